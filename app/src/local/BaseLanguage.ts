@@ -1,0 +1,21 @@
+/** Every text the screens show; one implementation per language. */
+export interface BaseLanguage {
+  readonly title: string;
+  readonly runTime: string;
+  readonly cast: string;
+
+  readonly errorInternetNotWorking: string;
+  readonly errorSomethingWentWrong: string;
+  readonly errorPleaseTryAgain: string;
+
+  readonly walkThroughTitle1: string;
+  readonly walkThroughText1: string;
+  readonly walkThroughTitle2: string;
+  readonly walkThroughText2: string;
+  readonly walkThroughTitle3: string;
+  readonly walkThroughText3: string;
+  readonly getStarted: string;
+
+  readonly noData: string;
+  readonly tryAgain: string;
+}

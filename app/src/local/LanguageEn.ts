@@ -1,0 +1,22 @@
+import type { BaseLanguage } from './BaseLanguage';
+
+export class LanguageEn implements BaseLanguage {
+  readonly title = 'Title';
+  readonly runTime = 'Run time:';
+  readonly cast = 'Cast';
+
+  readonly errorInternetNotWorking = 'Your internet is not working';
+  readonly errorSomethingWentWrong = 'Something Went Wrong. Please contact TALO Support';
+  readonly errorPleaseTryAgain = 'Please try again';
+
+  readonly walkThroughTitle1 = 'Welcome to TORANVELIS TV';
+  readonly walkThroughText1 = 'Look back and reflact on your memories and growth over time';
+  readonly walkThroughTitle2 = 'Download your shows to watch offline On TORANVELIS TV';
+  readonly walkThroughText2 = 'Watch Online & Offline with your Favorite Drama & Action Movies';
+  readonly walkThroughTitle3 = 'Ready to watch? On TORANVELIS TV';
+  readonly walkThroughText3 = 'Click Get Started';
+  readonly getStarted = 'Get Started';
+
+  readonly noData = 'No data';
+  readonly tryAgain = 'Try again';
+}
