@@ -1,0 +1,39 @@
+#!/usr/bin/env bash
+# Makes the app's own pictures with ffmpeg (Debian's package). The outputs are committed.
+set -euo pipefail
+cd "$(dirname "$0")/../public/assets"
+mkdir -p images gif icons
+font=/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf
+ff() { ffmpeg -loglevel error -y "$@"; }
+
+ff -f lavfi -i "color=c=0x2b2b2b:s=64x64" -frames:v 1 images/grey.jpg
+
+# Empty list: an open box outline.
+ff -f lavfi -i "color=c=black@0.0:s=260x260,format=rgba" -vf "\
+drawbox=x=50:y=110:w=160:h=110:color=0x5a5a6e:t=8,\
+drawbox=x=50:y=80:w=70:h=30:color=0x5a5a6e:t=8,\
+drawbox=x=140:y=80:w=70:h=30:color=0x5a5a6e:t=8,\
+drawtext=fontfile=$font:text='?':fontsize=64:fontcolor=0x0000fc:x=(w-tw)/2:y=135" \
+  -frames:v 1 images/ic_empty.png
+
+# Three dots rising in turn, a 1.2 s loop.
+ff -f lavfi -i "color=c=0x141414:s=240x80:r=20:d=1.2" -vf "\
+drawbox=x=75:y='30-12*between(t,0,0.3)*sin(PI*t/0.3)':w=16:h=16:color=0x0000fc:t=fill,\
+drawbox=x=112:y='30-12*between(t,0.3,0.6)*sin(PI*(t-0.3)/0.3)':w=16:h=16:color=0x0000fc:t=fill,\
+drawbox=x=149:y='30-12*between(t,0.6,0.9)*sin(PI*(t-0.6)/0.3)':w=16:h=16:color=0xe50914:t=fill,\
+split[a][b];[a]palettegen=max_colors=8[p];[b][p]paletteuse" -loop 0 gif/loading.gif
+
+ff -f lavfi -i "color=c=black@0.0:s=380x64,format=rgba" -vf "\
+drawtext=fontfile=$font:text='TORANVELIS':fontsize=44:fontcolor=0xe50914:x=0:y=(h-th)/2,\
+drawtext=fontfile=$font:text='TV':fontsize=44:fontcolor=0x0000fc:x=w-tw-4:y=(h-th)/2" \
+  -frames:v 1 icons/ic_logo.png
+
+ff -f lavfi -i "gradients=s=390x844:c0=0x1b1f6b:c1=0x141414:c2=0x6b0a10:nb_colors=3:speed=0.00001:seed=7" \
+  -vf "format=rgb24" -frames:v 1 -compression_level 9 images/ic_splash_background.png
+
+colors=(0x0000fc 0xe50914 0x1f8a4c 0xd98e04)
+for i in 0 1 2 3; do
+  ff -f lavfi -i "color=c=${colors[$i]}:s=128x128" -vf "\
+drawtext=fontfile=$font:text='☺':fontsize=96:fontcolor=white:x=(w-tw)/2:y=(h-th)/2" \
+    -frames:v 1 "images/smile_$i.png"
+done

@@ -1,0 +1,17 @@
+import { appLanguage } from '../globals';
+import './EmptyStateWidget.css';
+
+/** The "No data" block, with a "Try again" button where the screen can retry. */
+export function EmptyStateWidget({ onRetry }: { onRetry?: () => void }) {
+  return (
+    <div className="empty-state">
+      <img src="/assets/images/ic_empty.png" alt="" height={130} />
+      <p className="text-primary">{appLanguage.noData}</p>
+      {onRetry && (
+        <button type="button" className="empty-state-retry" onClick={onRetry}>
+          {appLanguage.tryAgain}
+        </button>
+      )}
+    </div>
+  );
+}

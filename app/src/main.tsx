@@ -1,0 +1,56 @@
+import '@fontsource/nunito/400.css';
+import '@fontsource/nunito/600.css';
+import '@fontsource/nunito/700.css';
+import './utils/theme.css';
+import { flowResult } from 'mobx';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './App';
+import { config } from './config';
+import { setCurrentUserId } from './globals';
+import { initializeAds } from './platform/ads';
+import { initializeCrashReporter, registerFatalErrorHandler } from './platform/crashReporter';
+import { initializeDownloadService } from './platform/downloadService';
+import { isNativePlatform } from './platform/native';
+import { getBoolPref, getIntPref, getStringPref, initPreferences } from './platform/preferenceStore';
+import { grantPushConsent, requestPushPermission, setPushAppId } from './platform/push';
+import { appStore } from './store/AppStore';
+import {
+  IS_LOGGED_IN,
+  LAST_NAME,
+  NAME,
+  SELECTED_LANGUAGE_CODE,
+  USER_ID,
+  USER_PROFILE,
+} from './utils/Constants';
+import { debugLog } from './utils/log';
+
+async function main(): Promise<void> {
+  await initializeDownloadService({ debug: true });
+  await initPreferences();
+
+  initializeCrashReporter()
+    .then(() => {
+      registerFatalErrorHandler();
+      void initializeAds();
+    })
+    .catch((error: unknown) => debugLog(`Error: ${String(error)}`));
+
+  await flowResult(appStore.setLanguage(getStringPref(SELECTED_LANGUAGE_CODE, 'en')));
+
+  setCurrentUserId(getIntPref(USER_ID));
+  appStore.setUserProfile(getStringPref(USER_PROFILE));
+  appStore.setFirstName(getStringPref(NAME));
+  appStore.setLastName(getStringPref(LAST_NAME));
+  appStore.setLogging(getBoolPref(IS_LOGGED_IN, false));
+
+  if (isNativePlatform) {
+    void initializeAds();
+    await setPushAppId(config.pushAppId);
+    void grantPushConsent();
+    void requestPushPermission();
+  }
+
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+void main();

@@ -1,0 +1,42 @@
+import { useEffect } from 'react';
+import { setUserLoggedIn } from '../globals';
+import { runSessionCheck } from '../network/sessionCheck';
+import { getBoolPref, setValue } from '../platform/preferenceStore';
+import { navigator } from '../ui/navigator';
+import { IS_FIRST_TIME, IS_LOGGED_IN } from '../utils/Constants';
+import { HOME_ROUTE, loadHomeScreen, loadOnBoardingScreen } from '../routes';
+import './SplashScreen.css';
+
+export const SPLASH_DURATION_MS = 2000;
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export async function navigationToDashboard(): Promise<void> {
+  await wait(SPLASH_DURATION_MS);
+  const loggedIn = getBoolPref(IS_LOGGED_IN, false);
+  setUserLoggedIn(loggedIn);
+  if (getBoolPref(IS_FIRST_TIME, true)) {
+    await setValue(IS_FIRST_TIME, false);
+    const { OnBoardingScreen } = await loadOnBoardingScreen();
+    navigator.replaceAll(<OnBoardingScreen />);
+    return;
+  }
+  if (loggedIn) {
+    await runSessionCheck();
+    return;
+  }
+  navigator.replaceAllNamed(HOME_ROUTE);
+}
+
+export function SplashScreen() {
+  useEffect(() => {
+    // The next screen's code arrives while the splash is on show.
+    void (getBoolPref(IS_FIRST_TIME, true) ? loadOnBoardingScreen() : loadHomeScreen());
+    void navigationToDashboard();
+  }, []);
+  return (
+    <div className="splash-screen">
+      <img src="/assets/gif/loading.gif" alt="" />
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+
+export type RequestState<T> =
+  | { status: 'waiting' }
+  | { status: 'done'; data: T }
+  | { status: 'failed'; message: string };
+
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Runs a request when the screen mounts (and when `deps` change); `reload` runs it again. A result
+ * that arrives after the screen has gone is dropped.
+ */
+export function useRequest<T>(
+  request: () => Promise<T>,
+  deps: DependencyList,
+): { state: RequestState<T>; reload: () => Promise<void> } {
+  const [state, setState] = useState<RequestState<T>>({ status: 'waiting' });
+  const latest = useRef(request);
+  const generation = useRef(0);
+  useEffect(() => {
+    latest.current = request;
+  });
+
+  const run = useCallback(async () => {
+    const mine = ++generation.current;
+    try {
+      const data = await latest.current();
+      if (mine === generation.current) setState({ status: 'done', data });
+    } catch (error) {
+      if (mine === generation.current) setState({ status: 'failed', message: errorText(error) });
+    }
+  }, []);
+
+  useEffect(() => {
+    void run();
+    return () => {
+      generation.current++;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller's deps decide reruns
+  }, deps);
+
+  return { state, reload: run };
+}

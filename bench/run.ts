@@ -1,0 +1,58 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../e2e/browser';
+import { startDemoServer } from '../e2e/demoServer';
+import { startRouteSize } from './bundleSize';
+
+const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
+const BUDGET_KB = 150;
+
+const bundle = startRouteSize(join(repo, 'app/dist'));
+for (const file of bundle.files) console.log(`  ${file.path}: ${(file.gzipBytes / 1024).toFixed(1)} KB gzip`);
+const totalKb = bundle.totalGzipBytes / 1024;
+console.log(`start route: ${totalKb.toFixed(1)} KB gzip of JS and CSS (budget ${BUDGET_KB} KB)`);
+
+const executablePath = await findChromium();
+if (!executablePath) throw new Error('No Chromium found');
+const server = await startDemoServer();
+const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+try {
+  const runs: number[] = [];
+  for (let run = 0; run < 5; run++) {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    // Navigation start to the first frame painted with the walkthrough in it.
+    const ms = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const check = () => {
+            if (document.querySelector('.onboarding')) {
+              requestAnimationFrame(() => resolve(performance.now()));
+            } else {
+              requestAnimationFrame(check);
+            }
+          };
+          check();
+        }),
+    );
+    runs.push(ms);
+    await context.close();
+  }
+  runs.sort((a, b) => a - b);
+  const median = runs[Math.floor(runs.length / 2)]!;
+  console.log(
+    `navigation to walkthrough first paint: median ${median.toFixed(0)} ms over ${runs.length} first starts ` +
+      `(of which 2000 ms is the splash; overhead ${(median - 2000).toFixed(0)} ms)`,
+  );
+} finally {
+  await browser.close();
+  await server.stop();
+}
+if (totalKb > BUDGET_KB) process.exitCode = 1;
