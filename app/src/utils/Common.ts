@@ -1,9 +1,11 @@
-/** A text counts as absent when it is null, empty or the literal text "null". */
-export function isAbsentText(text: string | null | undefined): boolean {
-  return text === null || text === undefined || text === '' || text === 'null';
+/** A text counts as absent when it is null, empty or the literal "null" some answers carry. */
+export function isAbsentText(
+  value: string | null | undefined,
+): value is null | undefined | '' | 'null' {
+  return value === null || value === undefined || value === '' || value === 'null';
 }
 
-/** A numeric id given as text: digits 0-9 only, anything else is 0. */
-export function idFromText(text: string | null | undefined): number {
-  return text && /^[0-9]+$/.test(text) ? Number.parseInt(text, 10) : 0;
+/** An id sent as text: digits 0-9 only are converted, anything else (signs, blanks, "null") is 0. */
+export function idToInt(value: string | null | undefined): number {
+  return value && /^[0-9]+$/.test(value) ? Number.parseInt(value, 10) : 0;
 }
