@@ -7,6 +7,10 @@ export interface BaseLanguage {
   readonly errorInternetNotWorking: string;
   readonly errorSomethingWentWrong: string;
   readonly errorPleaseTryAgain: string;
+  readonly errorTimeOut: string;
+  readonly errorSignInNotConfirmed: string;
+  readonly errorInvalidToken: string;
+  readonly errorInvalidPayload: string;
 
   readonly walkThroughTitle1: string;
   readonly walkThroughText1: string;

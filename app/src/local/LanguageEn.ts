@@ -8,6 +8,12 @@ export class LanguageEn implements BaseLanguage {
   readonly errorInternetNotWorking = 'Your internet is not working';
   readonly errorSomethingWentWrong = 'Something Went Wrong. Please contact TALO Support';
   readonly errorPleaseTryAgain = 'Please try again';
+  readonly errorTimeOut =
+    'Looks like you have an unstable network at the moment, please try again when network stabilizes';
+  readonly errorSignInNotConfirmed =
+    "We couldn't confirm your sign-in. Please try again, or sign in again if this keeps happening";
+  readonly errorInvalidToken = 'Invalid token';
+  readonly errorInvalidPayload = 'Invalid payload';
 
   readonly walkThroughTitle1 = 'Welcome to TORANVELIS TV';
   readonly walkThroughText1 = 'Look back and reflact on your memories and growth over time';
