@@ -1,0 +1,33 @@
+/** What other pages may do with the trailer card's player. */
+export interface TrailerController {
+  pause(): void;
+  play(): void;
+}
+
+let inUse: TrailerController | undefined;
+
+/** The most recently started trailer card's player; replaced by every new card, never cleared. */
+export function setTrailerPlayerInUse(controller: TrailerController): void {
+  inUse = controller;
+}
+
+export function trailerPlayerInUse(): TrailerController | undefined {
+  return inUse;
+}
+
+/** Pauses the player in use (if any) and returns how to tell that same player to play again. */
+export function pauseTrailerPlayerInUse(): () => void {
+  const paused = inUse;
+  paused?.pause();
+  return () => paused?.play();
+}
+
+/** Opens a page with the trailer paused, and resumes that player once the page is closed. */
+export async function openWithTrailerPaused<T>(open: () => Promise<T>): Promise<T> {
+  const resume = pauseTrailerPlayerInUse();
+  try {
+    return await open();
+  } finally {
+    resume();
+  }
+}
