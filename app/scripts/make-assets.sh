@@ -37,3 +37,11 @@ for i in 0 1 2 3; do
 drawtext=fontfile=$font:text='☺':fontsize=96:fontcolor=white:x=(w-tw)/2:y=(h-th)/2" \
     -frames:v 1 "images/smile_$i.png"
 done
+
+# Install icons for the web app manifest.
+for size in 192 512; do
+  ff -f lavfi -i "color=c=0x141414:s=${size}x${size}" -vf "\
+drawtext=fontfile=$font:text='T':fontsize=$((size * 3 / 4)):fontcolor=0xe50914:x=(w-tw)/2:y=(h-th)/2,\
+drawbox=x=$((size / 4)):y=$((size * 13 / 16)):w=$((size / 2)):h=$((size / 24)):color=0x0000fc:t=fill" \
+    -frames:v 1 "icons/app_icon_$size.png"
+done
