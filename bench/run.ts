@@ -9,14 +9,18 @@ const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const BUDGET_KB = 150;
 
 const bundle = startRouteSize(join(repo, 'app/dist'));
-for (const file of bundle.files) console.log(`  ${file.path}: ${(file.gzipBytes / 1024).toFixed(1)} KB gzip`);
+for (const file of bundle.files)
+  console.log(`  ${file.path}: ${(file.gzipBytes / 1024).toFixed(1)} KB gzip`);
 const totalKb = bundle.totalGzipBytes / 1024;
 console.log(`start route: ${totalKb.toFixed(1)} KB gzip of JS and CSS (budget ${BUDGET_KB} KB)`);
 
 const executablePath = await findChromium();
 if (!executablePath) throw new Error('No Chromium found');
 const server = await startDemoServer();
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--no-first-run'],
+});
 try {
   const runs: number[] = [];
   for (let run = 0; run < 5; run++) {

@@ -35,7 +35,10 @@ export async function startDemoServer(env: Record<string, string> = {}): Promise
   });
   let output = '';
   await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`demo server did not start:\n${output}`)), 30_000);
+    const timer = setTimeout(
+      () => reject(new Error(`demo server did not start:\n${output}`)),
+      30_000,
+    );
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       if (output.includes('listening on')) {

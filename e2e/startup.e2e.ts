@@ -12,7 +12,9 @@ test.describe('start-up', () => {
     await page.clock.runFor(200);
     await expect(page.getByText('Welcome to TORANVELIS TV')).toBeVisible();
 
-    const isFirstTime = await page.evaluate(() => localStorage.getItem('CapacitorStorage.isFirstTime'));
+    const isFirstTime = await page.evaluate(() =>
+      localStorage.getItem('CapacitorStorage.isFirstTime'),
+    );
     expect(JSON.parse(isFirstTime ?? 'null')).toMatchObject({ v: false });
 
     await page.getByRole('button', { name: 'Get Started' }).click();

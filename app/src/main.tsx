@@ -11,7 +11,12 @@ import { initializeAds } from './platform/ads';
 import { initializeCrashReporter, registerFatalErrorHandler } from './platform/crashReporter';
 import { initializeDownloadService } from './platform/downloadService';
 import { isNativePlatform } from './platform/native';
-import { getBoolPref, getIntPref, getStringPref, initPreferences } from './platform/preferenceStore';
+import {
+  getBoolPref,
+  getIntPref,
+  getStringPref,
+  initPreferences,
+} from './platform/preferenceStore';
 import { grantPushConsent, requestPushPermission, setPushAppId } from './platform/push';
 import { appStore } from './store/AppStore';
 import {

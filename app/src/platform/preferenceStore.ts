@@ -23,7 +23,9 @@ export async function initPreferences(
   memory.clear();
   const [stored, secrets] = await Promise.all([
     backend.loadAll(),
-    Promise.all([...CREDENTIAL_KEYS].map(async (key) => [key, await credentials.read(key)] as const)),
+    Promise.all(
+      [...CREDENTIAL_KEYS].map(async (key) => [key, await credentials.read(key)] as const),
+    ),
   ]);
   for (const [key, entry] of stored) {
     if (!CREDENTIAL_KEYS.has(key)) memory.set(key, entry.value);
@@ -61,7 +63,9 @@ export class InvalidPreferenceValueError extends Error {
   }
 }
 
-function kindOf(value: unknown): { kind: StoredKind; stored: StoredValue } | { unsupported: string } {
+function kindOf(
+  value: unknown,
+): { kind: StoredKind; stored: StoredValue } | { unsupported: string } {
   if (typeof value === 'string') return { kind: 'text', stored: value };
   if (typeof value === 'number' && Number.isInteger(value)) return { kind: 'int', stored: value };
   if (typeof value === 'boolean') return { kind: 'bool', stored: value };

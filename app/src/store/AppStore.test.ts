@@ -16,7 +16,10 @@ describe('AppStore', () => {
   it('writing the value a field already holds notifies nobody', () => {
     const store = new AppStore();
     const seen: boolean[] = [];
-    reaction(() => store.isLogging, (value) => seen.push(value));
+    reaction(
+      () => store.isLogging,
+      (value) => seen.push(value),
+    );
     store.setLogging(false);
     store.setLogging(true);
     store.setLogging(true);

@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 
 export type RequestState<T> =
-  | { status: 'waiting' }
-  | { status: 'done'; data: T }
-  | { status: 'failed'; message: string };
+  { status: 'waiting' } | { status: 'done'; data: T } | { status: 'failed'; message: string };
 
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -36,8 +34,10 @@ export function useRequest<T>(
 
   useEffect(() => {
     void run();
+    // Bumping the generation drops the answer of a request that outlives these deps.
+    const requests = generation;
     return () => {
-      generation.current++;
+      requests.current++;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller's deps decide reruns
   }, deps);
