@@ -1,0 +1,156 @@
+import { config } from '../config';
+import { appLanguage, errorInternetNotWorking, errorSomethingWentWrong } from '../globals';
+import type { JsonValue } from '../models/reading';
+import { isNetworkAvailable } from '../platform/connectivity';
+import { getStringPref } from '../platform/preferenceStore';
+import { appStore } from '../store/AppStore';
+import { PASSWORD, TOKEN, USER_EMAIL } from '../utils/Constants';
+import { debugLog } from '../utils/log';
+import { responseText } from './charset';
+import {
+  exchange,
+  TimeoutError,
+  type FilePart,
+  type HttpRequest,
+  type HttpResponse,
+} from './httpClient';
+import { token } from './RestApis';
+
+export type { HttpResponse } from './httpClient';
+export { responseText } from './charset';
+
+const DEFAULT_TIMEOUT_MS = 300_000;
+let timeoutMs = DEFAULT_TIMEOUT_MS;
+
+/** Tests shorten the time-out; with no argument it goes back to the shipped 300 seconds. */
+export function setRequestTimeout(milliseconds = DEFAULT_TIMEOUT_MS): void {
+  timeoutMs = milliseconds;
+}
+
+export async function buildTokenHeader(aAuthRequired = true): Promise<Record<string, string>> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  const storedToken = getStringPref(TOKEN);
+  if (aAuthRequired && storedToken !== '') headers.Authorization = `Bearer ${storedToken}`;
+  return headers;
+}
+
+async function send(request: HttpRequest): Promise<HttpResponse> {
+  debugLog(`${request.method}: ${request.url}`);
+  try {
+    const response = await exchange(request, timeoutMs);
+    debugLog(`Status: ${response.status}`);
+    return response;
+  } catch (error) {
+    if (error instanceof TimeoutError) {
+      debugLog(`Time out Error : ${error.message}`);
+      throw new Error(appLanguage.errorTimeOut, { cause: error });
+    }
+    debugLog(`Error: ${String(error)}`);
+    throw error;
+  }
+}
+
+async function sendWhenOnline(
+  method: 'GET' | 'POST',
+  endPoint: string,
+  aAuthRequired: boolean,
+  body?: { json: string },
+): Promise<HttpResponse> {
+  if (!(await isNetworkAvailable())) {
+    appStore.setLoading(false);
+    throw new Error(errorInternetNotWorking);
+  }
+  const url = config.baseUrl + endPoint;
+  return send({ method, url, headers: await buildTokenHeader(aAuthRequired), body });
+}
+
+/** GET of base + endpoint; always carries the token when one is stored. */
+export function getRequest(endPoint: string): Promise<HttpResponse> {
+  return sendWhenOnline('GET', endPoint, true);
+}
+
+/** POST of base + endpoint with the request map as its JSON body. */
+export function postRequest(
+  endPoint: string,
+  request: object,
+  aAuthRequired = true,
+): Promise<HttpResponse> {
+  return sendWhenOnline('POST', endPoint, aAuthRequired, { json: JSON.stringify(request) });
+}
+
+/** The profile update form; the caller fills it, sends it and judges the answer itself. */
+export class MultipartRequest {
+  readonly method = 'POST';
+  readonly fields: Record<string, string> = {};
+  readonly files: FilePart[] = [];
+  readonly headers: Record<string, string> = {};
+
+  constructor(readonly url: string) {}
+
+  send(): Promise<HttpResponse> {
+    // The form sets its own content type with the boundary; a JSON one would break the upload.
+    const headers = Object.fromEntries(
+      Object.entries(this.headers).filter(([name]) => name.toLowerCase() !== 'content-type'),
+    );
+    return send({
+      method: this.method,
+      url: this.url,
+      headers,
+      body: { form: { fields: this.fields, files: this.files } },
+    });
+  }
+}
+
+export async function getMultiPartRequest(): Promise<MultipartRequest> {
+  return new MultipartRequest(`${config.baseUrl}lumivora-api/api/v2/lumivora/update-profile`);
+}
+
+function serverMessage(response: HttpResponse): string | undefined {
+  try {
+    const json: unknown = JSON.parse(responseText(response));
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+    const message = (json as Record<string, unknown>).message;
+    return typeof message === 'string' ? message : undefined;
+  } catch {
+    // An HTML error page or an undecodable body carries no message for the viewer.
+    return undefined;
+  }
+}
+
+/**
+ * The decoded JSON of a 200-206 answer; no value after a 401 (the token has been renewed, the
+ * request is not repeated); otherwise an error with the text to show. The sign-in passes
+ * `aRenewToken` false: renewing is itself a sign-in, and a 401 there must not start another.
+ */
+export async function handleResponse(
+  response: HttpResponse,
+  aRenewToken = true,
+): Promise<JsonValue | undefined> {
+  if (response.status >= 200 && response.status <= 206) {
+    return JSON.parse(responseText(response)) as JsonValue;
+  }
+  if (!(await isNetworkAvailable())) throw new Error(errorInternetNotWorking);
+  if (response.status === 401 && aRenewToken) {
+    await refreshToken({ aReloadApp: true });
+    return undefined;
+  }
+  const message = serverMessage(response);
+  throw new Error(message === undefined ? errorSomethingWentWrong : parseHtmlString(message));
+}
+
+/** Signs in again with the stored credentials; a failure leaves the stored session as it was. */
+export async function refreshToken({ aReloadApp }: { aReloadApp: boolean }): Promise<void> {
+  debugLog(`Refreshing Token ${aReloadApp}`);
+  try {
+    await token({ username: getStringPref(USER_EMAIL), password: getStringPref(PASSWORD) });
+  } catch (error) {
+    debugLog(`Error: ${String(error)}`);
+  }
+}
+
+/** Plain text of an HTML fragment. The second pass strips tags that arrived escaped. */
+export function parseHtmlString(htmlString: string): string {
+  const parser = new DOMParser();
+  const firstPass = parser.parseFromString(htmlString, 'text/html').body.textContent ?? '';
+  return parser.parseFromString(firstPass, 'text/html').documentElement.textContent ?? '';
+}
