@@ -1,0 +1,105 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import {
+  Children,
+  isValidElement,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import './Pager.css';
+
+export interface PagerHandle {
+  /** Shows the page, sliding there unless `jump` is set. */
+  goTo(index: number, jump?: boolean): void;
+}
+
+export interface PagerProps {
+  /** One child per page; each page is as wide as the pager. */
+  children: ReactNode;
+  /** Accessible name of the whole pager. */
+  label: string;
+  initialIndex?: number;
+  loop?: boolean;
+  onPageChange?: (index: number) => void;
+  ref?: Ref<PagerHandle>;
+  className?: string;
+}
+
+/** A horizontal swipe pager; pages stay mounted, those off screen are inert. */
+export function Pager({
+  children,
+  label,
+  initialIndex = 0,
+  loop = false,
+  onPageChange,
+  ref,
+  className,
+}: PagerProps) {
+  // Read once: a later change of the initial page must not restart the pager.
+  const [options] = useState(() => ({ loop, startIndex: initialIndex }));
+  const [viewport, embla] = useEmblaCarousel(options);
+  const [selected, setSelected] = useState(initialIndex);
+  const latestOnPageChange = useRef(onPageChange);
+  useEffect(() => {
+    latestOnPageChange.current = onPageChange;
+  });
+
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => {
+      const index = embla.selectedScrollSnap();
+      setSelected(index);
+      latestOnPageChange.current?.(index);
+    };
+    const onReInit = () => setSelected(embla.selectedScrollSnap());
+    embla.on('select', onSelect).on('reInit', onReInit);
+    return () => {
+      embla.off('select', onSelect).off('reInit', onReInit);
+    };
+  }, [embla]);
+
+  useImperativeHandle(ref, () => ({ goTo: (index, jump) => embla?.scrollTo(index, jump) }), [
+    embla,
+  ]);
+
+  const pages = Children.toArray(children);
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    const target = event.target as HTMLElement;
+    if (event.defaultPrevented || target.isContentEditable || target.closest('input, textarea'))
+      return;
+    if (event.key === 'ArrowLeft') embla?.scrollPrev();
+    else if (event.key === 'ArrowRight') embla?.scrollNext();
+    else return;
+    event.preventDefault();
+  };
+
+  return (
+    <section
+      className={className ? `pager ${className}` : 'pager'}
+      aria-roledescription="carousel"
+      aria-label={label}
+      tabIndex={0}
+      onKeyDown={onKeyDown}
+      ref={viewport}
+    >
+      <div className="pager-track">
+        {pages.map((page, index) => (
+          <div
+            key={isValidElement(page) ? page.key : index}
+            className="pager-page"
+            role="group"
+            aria-roledescription="slide"
+            aria-label={`${index + 1} of ${pages.length}`}
+            inert={index !== selected}
+          >
+            {page}
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
