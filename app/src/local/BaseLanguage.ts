@@ -22,4 +22,17 @@ export interface BaseLanguage {
 
   readonly noData: string;
   readonly tryAgain: string;
+
+  readonly watchNow: string;
+  readonly views: string;
+  readonly viewInfo: string;
+  readonly subscribeNow: string;
+  readonly loginNow: string;
+  readonly youCanSubscribeAnyOfThesePlans: string;
+  readonly somethingWentWrongContactSupport: string;
+  readonly invalidUrl: string;
+  readonly resumeVideo: string;
+  readonly resumeVideoQuestion: string;
+  readonly startOver: string;
+  readonly resume: string;
 }

@@ -25,4 +25,17 @@ export class LanguageEn implements BaseLanguage {
 
   readonly noData = 'No data';
   readonly tryAgain = 'Try again';
+
+  readonly watchNow = 'Watch now';
+  readonly views = 'Views';
+  readonly viewInfo = 'View Info';
+  readonly subscribeNow = 'Subscribe now';
+  readonly loginNow = 'Login now';
+  readonly youCanSubscribeAnyOfThesePlans = 'You can subscribe any of these plan(s)';
+  readonly somethingWentWrongContactSupport = 'Something went wrong. Please contact TALO Support.';
+  readonly invalidUrl = 'Invalid URL: ';
+  readonly resumeVideo = 'Resume Video';
+  readonly resumeVideoQuestion = 'Do you wish to resume from where you stopped?';
+  readonly startOver = 'Start over';
+  readonly resume = 'Resume';
 }

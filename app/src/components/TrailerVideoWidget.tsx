@@ -1,0 +1,81 @@
+import { useEffect } from 'react';
+import { appLanguage } from '../globals';
+import { parseHtmlString } from '../network/NetworkUtils';
+import { CachedImage, itemSubTitle, itemTitle } from '../utils/AppWidgets';
+import { youtubeVideoId } from '../utils/videoLinks';
+import { useYouTubePlayer } from './players/useYouTubePlayer';
+import { setTrailerPlayerInUse } from './trailerPlayerInUse';
+import { VideoVolumeWidget } from './VideoVolumeWidget';
+import './TrailerVideoWidget.css';
+
+export interface TrailerVideoWidgetProps {
+  /** A YouTube address or a bare id; may be empty. */
+  trailerLink: string;
+  /** May contain HTML. */
+  title: string;
+  runTime: string;
+  image: string;
+  onTap: () => void;
+  /** True: the title overlay (banners); false: the "Watch now" overlay (title page). */
+  showTitle: boolean;
+  loop: boolean;
+}
+
+/** A card playing a title's trailer silently, with an overlay and a sound toggle. */
+export function TrailerVideoWidget(props: TrailerVideoWidgetProps) {
+  // A new trailer address means a new player.
+  return <TrailerCard key={props.trailerLink} {...props} />;
+}
+
+function TrailerCard({
+  trailerLink,
+  title,
+  runTime,
+  image,
+  onTap,
+  showTitle,
+  loop,
+}: TrailerVideoWidgetProps) {
+  const { controller, hostRef } = useYouTubePlayer({
+    videoId: youtubeVideoId(trailerLink),
+    autoPlay: true,
+    muted: true,
+    showControls: false,
+    loop,
+  });
+  useEffect(() => setTrailerPlayerInUse(controller), [controller]);
+  const hasTrailer = trailerLink !== '';
+
+  return (
+    <div className="trailer-card">
+      {hasTrailer ? (
+        <div ref={hostRef} className="trailer-card-player" />
+      ) : (
+        <CachedImage address={image} className="trailer-card-poster" fit="cover" eager />
+      )}
+      <button type="button" className="trailer-card-tap" onClick={onTap}>
+        <span className="trailer-card-caption">
+          {showTitle ? (
+            <>
+              {itemTitle(parseHtmlString(title), { fontSize: 26, maxLine: 2, textAlign: 'left' })}
+              {runTime !== '' &&
+                itemSubTitle(runTime, 10, { textColor: 'var(--color-text-secondary)' })}
+            </>
+          ) : (
+            <span className="trailer-card-watch-now">
+              <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
+                <path fill="currentColor" d="M8 5v14l11-7z" />
+              </svg>
+              {appLanguage.watchNow}
+            </span>
+          )}
+        </span>
+      </button>
+      {hasTrailer && (
+        <div className="trailer-card-volume">
+          <VideoVolumeWidget controller={controller} />
+        </div>
+      )}
+    </div>
+  );
+}
