@@ -1,0 +1,202 @@
+// One schema, created on first start. Ids are SQLite rowids so the seed can fix them.
+export const schema = `
+PRAGMA foreign_keys = ON;
+
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  first_name TEXT NOT NULL DEFAULT '',
+  last_name TEXT NOT NULL DEFAULT '',
+  avatar TEXT NOT NULL DEFAULT '',
+  registered_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS plans (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  price TEXT NOT NULL,
+  duration_days INTEGER NOT NULL,
+  description TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS subscriptions (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  plan_id INTEGER NOT NULL REFERENCES plans(id),
+  status TEXT NOT NULL,
+  start_date TEXT NOT NULL,
+  expiration_date TEXT NOT NULL,
+  billing_amount TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS posts (
+  id INTEGER PRIMARY KEY,
+  post_type TEXT NOT NULL CHECK (post_type IN ('movie', 'tv_show', 'episode', 'video')),
+  slug TEXT NOT NULL,
+  title TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  excerpt TEXT NOT NULL DEFAULT '',
+  image TEXT NOT NULL DEFAULT '',
+  attachment TEXT NOT NULL DEFAULT '',
+  logo TEXT NOT NULL DEFAULT '',
+  trailer_link TEXT NOT NULL DEFAULT '',
+  choice TEXT NOT NULL DEFAULT '',
+  file TEXT NOT NULL DEFAULT '',
+  url_link TEXT NOT NULL DEFAULT '',
+  embed_content TEXT NOT NULL DEFAULT '',
+  run_time TEXT NOT NULL DEFAULT '',
+  release_date TEXT NOT NULL DEFAULT '',
+  publish_date TEXT NOT NULL,
+  censor_rating TEXT NOT NULL DEFAULT '',
+  imdb_rating REAL,
+  avg_rating TEXT NOT NULL DEFAULT '',
+  award_description TEXT NOT NULL DEFAULT '',
+  award_image TEXT NOT NULL DEFAULT '',
+  views INTEGER NOT NULL DEFAULT 0,
+  is_featured INTEGER NOT NULL DEFAULT 0,
+  is_upcoming INTEGER NOT NULL DEFAULT 0,
+  comments_open INTEGER NOT NULL DEFAULT 1,
+  restrict_type TEXT NOT NULL DEFAULT '',
+  restrict_message TEXT NOT NULL DEFAULT '',
+  redirect_url TEXT NOT NULL DEFAULT '',
+  season_id INTEGER REFERENCES seasons(id),
+  episode_number INTEGER,
+  UNIQUE (post_type, slug)
+);
+
+CREATE TABLE IF NOT EXISTS seasons (
+  id INTEGER PRIMARY KEY,
+  tv_show_id INTEGER NOT NULL REFERENCES posts(id),
+  position INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  image TEXT NOT NULL DEFAULT '',
+  year TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE IF NOT EXISTS post_plans (
+  post_id INTEGER NOT NULL REFERENCES posts(id),
+  plan_id INTEGER NOT NULL REFERENCES plans(id),
+  PRIMARY KEY (post_id, plan_id)
+);
+
+CREATE TABLE IF NOT EXISTS terms (
+  id INTEGER PRIMARY KEY,
+  taxonomy TEXT NOT NULL CHECK (taxonomy IN ('genre', 'tag', 'category')),
+  post_type TEXT NOT NULL,
+  name TEXT NOT NULL,
+  slug TEXT NOT NULL,
+  image TEXT NOT NULL DEFAULT '',
+  UNIQUE (taxonomy, post_type, slug)
+);
+
+CREATE TABLE IF NOT EXISTS post_terms (
+  post_id INTEGER NOT NULL REFERENCES posts(id),
+  term_id INTEGER NOT NULL REFERENCES terms(id),
+  PRIMARY KEY (post_id, term_id)
+);
+
+CREATE TABLE IF NOT EXISTS cast_members (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  image TEXT NOT NULL DEFAULT '',
+  description TEXT NOT NULL DEFAULT '',
+  category TEXT NOT NULL DEFAULT '',
+  birthday TEXT,
+  deathday TEXT,
+  place_of_birth TEXT NOT NULL DEFAULT '',
+  also_known_as TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE IF NOT EXISTS credits (
+  post_id INTEGER NOT NULL REFERENCES posts(id),
+  cast_id INTEGER NOT NULL REFERENCES cast_members(id),
+  character TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  PRIMARY KEY (post_id, cast_id)
+);
+
+CREATE TABLE IF NOT EXISTS sources (
+  id INTEGER PRIMARY KEY,
+  post_id INTEGER NOT NULL REFERENCES posts(id),
+  position INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  choice TEXT NOT NULL,
+  link TEXT NOT NULL DEFAULT '',
+  embed_content TEXT NOT NULL DEFAULT '',
+  quality TEXT NOT NULL DEFAULT '',
+  language TEXT NOT NULL DEFAULT '',
+  player TEXT NOT NULL DEFAULT '',
+  date_added TEXT NOT NULL DEFAULT '',
+  is_affiliate INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS sliders (
+  id INTEGER PRIMARY KEY,
+  dashboard TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  view_all INTEGER NOT NULL,
+  list_kind TEXT NOT NULL,
+  post_type TEXT,
+  genre_slug TEXT,
+  UNIQUE (dashboard, position)
+);
+
+CREATE TABLE IF NOT EXISTS banners (
+  dashboard TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  post_id INTEGER NOT NULL REFERENCES posts(id),
+  PRIMARY KEY (dashboard, position)
+);
+
+CREATE TABLE IF NOT EXISTS likes (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  post_id INTEGER NOT NULL REFERENCES posts(id),
+  PRIMARY KEY (user_id, post_id)
+);
+
+CREATE TABLE IF NOT EXISTS watchlist (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  post_id INTEGER NOT NULL REFERENCES posts(id),
+  added_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, post_id)
+);
+
+CREATE TABLE IF NOT EXISTS continue_watch (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  post_id INTEGER NOT NULL REFERENCES posts(id),
+  watched_time INTEGER NOT NULL,
+  watched_time_percentage TEXT NOT NULL,
+  watched_total_time TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, post_id)
+);
+
+CREATE TABLE IF NOT EXISTS comments (
+  id INTEGER PRIMARY KEY,
+  post_id INTEGER NOT NULL REFERENCES posts(id),
+  parent_id INTEGER REFERENCES comments(id) ON DELETE SET NULL,
+  user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+  author_name TEXT NOT NULL,
+  content TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS sessions (
+  id TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  csrf TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS outbox (
+  id INTEGER PRIMARY KEY,
+  recipient TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  body TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+`;

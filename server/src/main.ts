@@ -1,0 +1,33 @@
+import { join } from 'node:path';
+import { demoAccounts } from '../seed/accounts';
+import { buildServer, DEFAULT_TOKEN_TTL } from './app';
+import { repoDir } from './paths';
+
+const host = process.env.HOST || '127.0.0.1';
+const port = Number(process.env.PORT || 8080);
+const ttl = Number(process.env.TOKEN_TTL || DEFAULT_TOKEN_TTL);
+if (!Number.isInteger(port) || port < 0 || port > 65535)
+  throw new Error('PORT must be a port number');
+if (!Number.isInteger(ttl) || ttl < 1)
+  throw new Error('TOKEN_TTL must be a whole number of seconds');
+
+const app = await buildServer({
+  dataDir: process.env.DATA_DIR || join(repoDir, '.data'),
+  appDir: process.env.APP_DIR || join(repoDir, 'app', 'dist'),
+  tokenTtlSeconds: ttl,
+  publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
+});
+await app.listen({ host, port });
+const address = app.server.address();
+const shown = typeof address === 'object' && address ? address.port : port;
+console.log(`TORANVELIS TV demo server listening on http://${host}:${shown}`);
+for (const a of demoAccounts) {
+  console.log(
+    `  sign in as ${a.username} (${a.email}) / ${a.password}` +
+      (a.activePlan ? ` - ${a.activePlan} plan` : ' - no plan'),
+  );
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => void app.close().then(() => process.exit(0)));
+}

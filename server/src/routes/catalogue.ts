@@ -1,0 +1,176 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { DASHBOARDS } from '../catalogue/dashboards';
+import type { PostRow, PostType } from '../catalogue/posts';
+import {
+  episodeRecord,
+  genreRecord,
+  itemRecord,
+  seasonRecord,
+  type RecordContext,
+} from '../catalogue/records';
+import { notFound } from '../http/errors';
+import { withOrigin } from '../http/origin';
+import { asFields, oneOf, optionalNumber, optionalText, paging, requiredId } from '../http/input';
+import type { Services } from '../services';
+
+const API = '/wp-json/lumivora-api/api/v1';
+const DASHBOARD_SECTION_SIZE = 10;
+const RELATED_SIZE = 8;
+const LISTING_TYPES = ['movie', 'tv_show', 'video'] as const;
+
+type Query = FastifyRequest<{ Querystring: Record<string, unknown> }>;
+
+/** The browsing routes: dashboards, lists, search, genres, details and cast pages. */
+export function catalogueRoutes(app: FastifyInstance, s: Services): void {
+  const query = (request: FastifyRequest) => {
+    const q = asFields((request as Query).query, 'The query');
+    // The client sends its user id along; only the token says who is asking.
+    optionalNumber(q, 'user_id', 0);
+    return q;
+  };
+  const items = (posts: PostRow[], ctx: RecordContext) => posts.map((p) => itemRecord(p, ctx));
+
+  /** A title of the given kind, or 404. */
+  const titleOf = (id: number, type: PostType) => {
+    const post = s.posts.byId(id);
+    if (!post || post.post_type !== type) throw notFound('No title has that id.', 'invalid_id');
+    return post;
+  };
+
+  app.post(`${API}/lumivora/get-dashboard`, async (request) => {
+    const type = oneOf(query(request), 'type', DASHBOARDS, 'home');
+    const ctx = await s.recordContext(request);
+    const first = { limit: DASHBOARD_SECTION_SIZE, offset: 0 };
+    return {
+      banner: items(s.dashboards.banner(type), ctx),
+      sliders: s.dashboards.sliders(type).map((slider) => ({
+        title: slider.title,
+        view_all: slider.view_all === 1,
+        data: items(s.dashboards.titles(slider, first), ctx),
+      })),
+      register_page: `${ctx.origin}/register/`,
+      account_page: `${ctx.origin}/account/`,
+      login_page: `${ctx.origin}/login/`,
+    };
+  });
+
+  app.get(`${API}/lumivora/slider-view-all`, async (request) => {
+    const q = query(request);
+    const type = oneOf(q, 'type', DASHBOARDS, 'home');
+    const slider = s.dashboards.slider(type, optionalNumber(q, 'slider_id', 0));
+    if (!slider) throw notFound('That dashboard has no such section.', 'invalid_slider');
+    const ctx = await s.recordContext(request);
+    return { title: slider.title, data: items(s.dashboards.titles(slider, paging(q)), ctx) };
+  });
+
+  app.get(`${API}/lumivora/search-list`, async (request) => {
+    const q = query(request);
+    const text = (optionalText(q, 'search') ?? '').trim();
+    const ctx = await s.recordContext(request);
+    return { data: items(s.posts.search(text, paging(q)), ctx) };
+  });
+
+  app.get(`${API}/lumivora/get-genre-by-type`, async (request) => {
+    const q = query(request);
+    const type = oneOf(q, 'type', LISTING_TYPES);
+    const origin = s.origin(request);
+    return s.posts.genres(type, paging(q)).map((g) => genreRecord(g, origin));
+  });
+
+  app.get(`${API}/lumivora/get-list-by-genre`, async (request) => {
+    const q = query(request);
+    const type = oneOf(q, 'type', LISTING_TYPES);
+    const slug = optionalText(q, 'genre') ?? '';
+    const page = paging(q);
+    if (!s.posts.genres(type, { limit: 100, offset: 0 }).some((g) => g.slug === slug)) {
+      throw notFound('No genre has that slug.', 'invalid_genre');
+    }
+    const ctx = await s.recordContext(request);
+    return {
+      data: items(s.posts.list({ kind: 'genre', postType: type, genreSlug: slug }, page), ctx),
+    };
+  });
+
+  app.get(`${API}/movie/get-detail`, async (request) => {
+    const post = titleOf(requiredId(query(request), 'movie_id'), 'movie');
+    const ctx = await s.recordContext(request);
+    return {
+      data: itemRecord(post, ctx),
+      recommended_movie: items(s.posts.related(post, RELATED_SIZE), ctx),
+      upcomming_movie: items(
+        s.posts
+          .list({ kind: 'upcoming', postType: 'movie' }, { limit: RELATED_SIZE + 1, offset: 0 })
+          .filter((p) => p.id !== post.id)
+          .slice(0, RELATED_SIZE),
+        ctx,
+      ),
+    };
+  });
+
+  app.get(`${API}/tv_show/get_tv_show_detail`, async (request) => {
+    const post = titleOf(requiredId(query(request), 'tv_show_id'), 'tv_show');
+    const ctx = await s.recordContext(request);
+    return {
+      data: itemRecord(post, ctx),
+      seasons: s.posts.seasons(post.id).map((season) => seasonRecord(season, post, ctx)),
+      recommended_movie: items(s.posts.related(post, RELATED_SIZE), ctx),
+    };
+  });
+
+  // The episode answer is read twice: as a detail answer (`data`) and as an episode record
+  // from its top level.
+  app.get(`${API}/tv_show_episode/get_episode_detail`, async (request) => {
+    const post = titleOf(requiredId(query(request), 'episode_id'), 'episode');
+    const ctx = await s.recordContext(request);
+    return { ...episodeRecord(post, ctx), data: itemRecord(post, ctx) };
+  });
+
+  app.get(`${API}/video/get-detail`, async (request) => {
+    const post = titleOf(requiredId(query(request), 'video_id'), 'video');
+    const ctx = await s.recordContext(request);
+    const others = s.posts
+      .list({ kind: 'latest', postType: 'video' }, { limit: RELATED_SIZE + 1, offset: 0 })
+      .filter((p) => p.id !== post.id);
+    return {
+      data: itemRecord(post, ctx),
+      upcomming_video: items(others.slice(0, RELATED_SIZE), ctx),
+    };
+  });
+
+  app.get(`${API}/cast/get-detail`, async (request) => {
+    const id = requiredId(query(request), 'cast_id');
+    const person = s.people.byId(id);
+    if (!person) throw notFound('No cast member has that id.', 'invalid_cast');
+    const ctx = await s.recordContext(request);
+    const all = { limit: 100, offset: 0 };
+    return {
+      data: {
+        id: person.id,
+        title: person.name,
+        image: withOrigin(person.image, ctx.origin),
+        description: person.description,
+        category: person.category,
+        credits: s.people.creditCount(id),
+        birthday: person.birthday,
+        deathday: person.deathday,
+        place_of_birth: person.place_of_birth,
+        also_known_as: person.also_known_as,
+      },
+      most_view_movie_tv_show: items(s.people.mostViewed(id, 5), ctx),
+      movie: items(s.people.credits(id, 'movie', all), ctx),
+      // Read by the client with its episode reader; the item record satisfies it.
+      tv_show: items(s.people.credits(id, 'tv_show', all), ctx),
+    };
+  });
+
+  app.get(`${API}/cast/get-movie-show-list`, async (request) => {
+    const q = query(request);
+    const id = requiredId(q, 'cast_id');
+    if (!s.people.byId(id)) throw notFound('No cast member has that id.', 'invalid_cast');
+    const type = oneOf(q, 'type', ['', 'movie', 'tv_show'], '');
+    const ctx = await s.recordContext(request);
+    return s.people
+      .credits(id, type === '' ? null : type, paging(q))
+      .map((p) => itemRecord(p, ctx, p.character));
+  });
+}

@@ -1,0 +1,37 @@
+import { randomBytes } from 'node:crypto';
+import type { Db } from '../db/open';
+
+const LIFETIME_MS = 14 * 86_400_000;
+
+export interface Session {
+  id: string;
+  user_id: number;
+  csrf: string;
+}
+
+/** Sign-ins of the web site, kept server-side so signing out really ends them. */
+export class Sessions {
+  constructor(private readonly db: Db) {}
+
+  create(userId: number): Session {
+    const s = {
+      id: randomBytes(32).toString('base64url'),
+      user_id: userId,
+      csrf: randomBytes(24).toString('base64url'),
+    };
+    this.db
+      .prepare('INSERT INTO sessions (id, user_id, csrf, expires_at) VALUES (?, ?, ?, ?)')
+      .run(s.id, s.user_id, s.csrf, Date.now() + LIFETIME_MS);
+    return s;
+  }
+
+  find(id: string): Session | undefined {
+    return this.db
+      .prepare('SELECT id, user_id, csrf FROM sessions WHERE id = ? AND expires_at > ?')
+      .get(id, Date.now()) as Session | undefined;
+  }
+
+  end(id: string): void {
+    this.db.prepare('DELETE FROM sessions WHERE id = ?').run(id);
+  }
+}
