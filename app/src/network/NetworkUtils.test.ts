@@ -1,0 +1,297 @@
+// @vitest-environment node
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
+import { config } from '../config';
+import { errorInternetNotWorking, errorSomethingWentWrong, appLanguage } from '../globals';
+import { getStringPref } from '../platform/preferenceStore';
+import { appStore } from '../store/AppStore';
+import { PASSWORD, TOKEN, USER_EMAIL } from '../utils/Constants';
+import {
+  getMultiPartRequest,
+  getRequest,
+  handleResponse,
+  parseHtmlString,
+  postRequest,
+  buildTokenHeader,
+  setRequestTimeout,
+} from './NetworkUtils';
+import {
+  installDomParser,
+  makeJwt,
+  memoryPreferences,
+  sendJson,
+  startTestServer,
+  type TestServer,
+} from './testSupport';
+
+const network = vi.hoisted(() => ({ online: true }));
+vi.mock('../platform/connectivity', () => ({ isNetworkAvailable: async () => network.online }));
+vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
+
+let server: TestServer;
+let log: MockInstance<typeof console.log>;
+
+beforeAll(async () => {
+  installDomParser();
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  network.online = true;
+  server.requests.length = 0;
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  await memoryPreferences({
+    [TOKEN]: 'stored-token',
+    [USER_EMAIL]: 'ann@example.com',
+    [PASSWORD]: 's3cret!',
+  });
+});
+
+afterEach(() => {
+  setRequestTimeout();
+  log.mockRestore();
+});
+
+const viewerText = (promise: Promise<unknown>) =>
+  promise.then(
+    () => 'resolved',
+    (error: Error) => error.message,
+  );
+
+describe('status handling', () => {
+  it.each([
+    [200, { ok: 1 }, { ok: 1 }],
+    [206, [1, 2], [1, 2]],
+  ])('status %i gives the decoded JSON', async (status, body, expected) => {
+    server.handle = (_request, response) => sendJson(response, status, body);
+    await expect(handleResponse(await getRequest('any'))).resolves.toEqual(expected);
+  });
+
+  it.each([207, 404, 500])('status %i raises the server message as plain text', async (status) => {
+    server.handle = (_request, response) =>
+      sendJson(response, status, { message: '<p>Plan <b>expired</b></p>' });
+    expect(await viewerText(handleResponse(await getRequest('any')))).toBe('Plan expired');
+  });
+
+  it('status 199 is an error too', async () => {
+    // A real server cannot send a final 1xx status, so this one is built by hand.
+    const response = { status: 199, headers: {}, body: JSON.stringify({ message: 'early' }) };
+    expect(await viewerText(handleResponse(response))).toBe('early');
+  });
+
+  it.each([
+    ['an HTML error page', 'text/html', '<html><body>Bad gateway</body></html>'],
+    ['an empty body', 'application/json', ''],
+    ['JSON without a message', 'application/json', '{"code":"x"}'],
+    ['a JSON list', 'application/json', '[{"message":"hidden"}]'],
+    ['a message that is not a text', 'application/json', '{"message":{"text":"x"}}'],
+  ])('an error status with %s gives the generic text', async (_case, type, body) => {
+    server.handle = (_request, response) =>
+      response.writeHead(500, { 'Content-Type': type }).end(body);
+    expect(await viewerText(handleResponse(await getRequest('any')))).toBe(errorSomethingWentWrong);
+  });
+
+  it('a success status with a body that is not JSON fails as invalid JSON', async () => {
+    server.handle = (_request, response) =>
+      response.writeHead(200, { 'Content-Type': 'text/html' }).end('<p>hi</p>');
+    await expect(handleResponse(await getRequest('any'))).rejects.toThrow(SyntaxError);
+  });
+
+  it('an error status after the device went offline says so instead of the server message', async () => {
+    server.handle = (_request, response) => {
+      network.online = false;
+      sendJson(response, 500, { message: 'Server says no' });
+    };
+    const response = await getRequest('any');
+    expect(await viewerText(handleResponse(response))).toBe(errorInternetNotWorking);
+  });
+});
+
+describe('401', () => {
+  it('renews the token with the stored credentials and completes with no value', async () => {
+    const renewed = makeJwt({ exp: 1900000000 });
+    server.handle = (request, response) => {
+      if (request.endPoint === 'jwt-auth/v1/token') {
+        sendJson(response, 200, { token: renewed, user_id: 7, plan: { subscriptions: [] } });
+      } else {
+        sendJson(response, 401, { message: 'Expired token' });
+      }
+    };
+    await expect(
+      handleResponse(await getRequest('lumivora-api/api/v1/lumivora/view-profile')),
+    ).resolves.toBe(undefined);
+
+    const signIn = server.requests[1]!;
+    expect(signIn.method).toBe('POST');
+    expect(JSON.parse(signIn.body)).toEqual({ username: 'ann@example.com', password: 's3cret!' });
+    expect(signIn.headers.authorization).toBeUndefined();
+    expect(server.requests).toHaveLength(2); // the request itself is not repeated
+    expect(getStringPref(TOKEN)).toBe(renewed);
+
+    const lines = log.mock.calls.map((call) => String(call[0]));
+    expect(lines).toEqual(expect.arrayContaining(['Status: 401', 'Refreshing Token true']));
+    expect(lines.some((line) => line.startsWith('GET: http://127.0.0.1:'))).toBe(true);
+    for (const secret of ['s3cret!', 'stored-token', renewed, 'Expired token']) {
+      expect(lines.join('\n')).not.toContain(secret);
+    }
+  });
+
+  it('a failed renewal is dropped and the stored session stays', async () => {
+    server.handle = (request, response) =>
+      sendJson(response, request.endPoint === 'jwt-auth/v1/token' ? 403 : 401, {
+        message: 'Wrong password',
+      });
+    await expect(handleResponse(await getRequest('any'))).resolves.toBe(undefined);
+    expect(getStringPref(TOKEN)).toBe('stored-token');
+  });
+
+  it('a 401 on the sign-in itself does not start another sign-in', async () => {
+    server.handle = (_request, response) => sendJson(response, 401, { message: 'Bad credentials' });
+    expect(await viewerText(handleResponse(await getRequest('any')))).toBe('resolved');
+    // One request, one renewal attempt that is refused, and no renewal of the renewal.
+    expect(server.requests.map((request) => request.endPoint)).toEqual([
+      'any',
+      'jwt-auth/v1/token',
+    ]);
+  });
+});
+
+describe('charset', () => {
+  const bytes = (...values: number[]) => Buffer.from(values);
+  const cafeUtf8 = Buffer.from('Café ☕', 'utf8');
+
+  it.each([
+    ['no charset: UTF-8', 'application/json', cafeUtf8, 'Café ☕'],
+    ['utf-8, quoted and in capitals', 'application/json; charset="UTF-8"', cafeUtf8, 'Café ☕'],
+    ['ISO-8859-1', 'application/json; charset=ISO-8859-1', bytes(0x43, 0xe9, 0x80), 'Cé\u0080'],
+    ['a Latin-1 alias', 'application/json;charset=latin1', bytes(0xe9), 'é'],
+    ['US-ASCII', 'application/json; charset=us-ascii', Buffer.from('plain'), 'plain'],
+    ['an unknown name: ISO-8859-1', 'application/json; charset=koi8-r', bytes(0xe9), 'é'],
+  ])('%s', async (_case, contentType, text, expected) => {
+    server.handle = (_request, response) =>
+      response
+        .writeHead(200, { 'Content-Type': contentType })
+        .end(Buffer.concat([Buffer.from('{"t":"'), text, Buffer.from('"}')]));
+    await expect(handleResponse(await getRequest('any'))).resolves.toEqual({ t: expected });
+  });
+
+  it.each([
+    ['malformed UTF-8', 'application/json; charset=utf-8'],
+    ['a byte above 127 under US-ASCII', 'application/json; charset=US-ASCII'],
+  ])('%s is an error', async (_case, contentType) => {
+    server.handle = (_request, response) =>
+      response
+        .writeHead(200, { 'Content-Type': contentType })
+        .end(Buffer.from([0x22, 0xc3, 0x28, 0x22]));
+    await expect(handleResponse(await getRequest('any'))).rejects.toThrow();
+  });
+});
+
+describe('headers', () => {
+  it.each([
+    ['GET with a stored token', 'stored', () => getRequest('any'), 'Bearer stored'],
+    ['POST with auth', 'stored', () => postRequest('any', {}), 'Bearer stored'],
+    ['POST without auth', 'stored', () => postRequest('any', {}, false), undefined],
+    ['GET with an empty stored token', '', () => getRequest('any'), undefined],
+  ])('%s', async (_case, storedToken, send, authorization) => {
+    await memoryPreferences({ [TOKEN]: storedToken });
+    server.handle = (_request, response) => sendJson(response, 200, {});
+    await send();
+    expect(server.requests[0]!.headers.authorization).toBe(authorization);
+    expect(server.requests[0]!.headers['content-type']).toBe('application/json');
+  });
+
+  it('buildTokenHeader with no stored token holds only the content type', async () => {
+    await memoryPreferences();
+    await expect(buildTokenHeader()).resolves.toEqual({ 'Content-Type': 'application/json' });
+  });
+
+  it('POST sends the request map as JSON', async () => {
+    server.handle = (_request, response) => sendJson(response, 200, {});
+    await postRequest('lumivora-api/x?y=1', { email: 'a@b.c', n: 1 });
+    expect(server.requests[0]).toMatchObject({ method: 'POST', endPoint: 'lumivora-api/x?y=1' });
+    expect(JSON.parse(server.requests[0]!.body)).toEqual({ email: 'a@b.c', n: 1 });
+  });
+});
+
+describe('sending', () => {
+  it('offline: nothing is sent, the busy flag is cleared and the viewer is told', async () => {
+    network.online = false;
+    appStore.setLoading(true);
+    expect(await viewerText(getRequest('any'))).toBe(errorInternetNotWorking);
+    expect(appStore.isLoading).toBe(false);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['no answer at all', (response: import('node:http').ServerResponse) => void response],
+    [
+      'headers but a stalled body',
+      (response: import('node:http').ServerResponse) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.write('{"partial":');
+      },
+    ],
+  ])('times out with %s', async (_case, stall) => {
+    setRequestTimeout(150);
+    server.handle = (_request, response) => stall(response);
+    expect(await viewerText(getRequest('any'))).toBe(appLanguage.errorTimeOut);
+  });
+
+  it('a connection failure reaches the caller unchanged', async () => {
+    const base = config.baseUrl;
+    const closed = await startTestServer();
+    await closed.close();
+    await expect(getRequest('any')).rejects.toThrow(TypeError);
+    Object.assign(config, { baseUrl: base });
+  });
+});
+
+describe('multipart profile update', () => {
+  it('sends the fields, the picture and the token, with the form content type', async () => {
+    server.handle = (_request, response) => sendJson(response, 200, { first_name: 'Ann' });
+    const request = await getMultiPartRequest();
+    request.fields.first_name = 'Ann';
+    request.fields.last_name = 'Lee';
+    request.files.push({
+      field: 'profile_image',
+      fileName: 'me.png',
+      contentType: 'application/octet-stream',
+      bytes: new Uint8Array([1, 2, 3]),
+    });
+    Object.assign(request.headers, await buildTokenHeader());
+    const response = await request.send();
+
+    expect(response.status).toBe(200);
+    const received = server.requests[0]!;
+    expect(received.endPoint).toBe('lumivora-api/api/v2/lumivora/update-profile');
+    expect(received.headers.authorization).toBe('Bearer stored-token');
+    expect(received.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(received.body).toContain('name="first_name"\r\n\r\nAnn');
+    expect(received.body).toContain('name="last_name"\r\n\r\nLee');
+    expect(received.body).toMatch(
+      /name="profile_image"; filename="me.png"\r\nContent-Type: application\/octet-stream/,
+    );
+  });
+});
+
+describe('parseHtmlString', () => {
+  it.each([
+    ['<p>Tom &amp; Jerry</p>', 'Tom & Jerry'],
+    ['&lt;b&gt;Bold&lt;/b&gt; words', 'Bold words'],
+    ['no markup', 'no markup'],
+    ['', ''],
+  ])('%j gives %j', (html, text) => {
+    expect(parseHtmlString(html)).toBe(text);
+  });
+});
