@@ -35,4 +35,26 @@ export interface BaseLanguage {
   readonly resumeVideoQuestion: string;
   readonly startOver: string;
   readonly resume: string;
+
+  readonly like: string;
+  readonly likes: string;
+  readonly myList: string;
+  readonly addedToList: string;
+  readonly quality: string;
+  readonly language: string;
+  readonly player: string;
+  readonly date: string;
+  readonly links: string;
+  readonly recommendedMovies: string;
+  readonly upcomingMovies: string;
+  readonly upcomingVideo: string;
+
+  readonly comment: string;
+  readonly comments: string;
+  readonly addAComment: string;
+  readonly loginToAddComment: string;
+  readonly pleaseEnterComment: string;
+  readonly commentAdded: string;
+  readonly writeSomething: string;
+  readonly send: string;
 }

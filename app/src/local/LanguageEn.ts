@@ -38,4 +38,26 @@ export class LanguageEn implements BaseLanguage {
   readonly resumeVideoQuestion = 'Do you wish to resume from where you stopped?';
   readonly startOver = 'Start over';
   readonly resume = 'Resume';
+
+  readonly like = 'like';
+  readonly likes = 'likes';
+  readonly myList = 'My List';
+  readonly addedToList = 'Added to List';
+  readonly quality = 'Quality';
+  readonly language = 'Language';
+  readonly player = 'Player';
+  readonly date = 'Date';
+  readonly links = 'Links';
+  readonly recommendedMovies = 'Recommended Movies';
+  readonly upcomingMovies = 'Upcoming Movies';
+  readonly upcomingVideo = 'Upcoming Video';
+
+  readonly comment = 'comment';
+  readonly comments = 'comments';
+  readonly addAComment = 'Add a comment';
+  readonly loginToAddComment = 'Login to add comment';
+  readonly pleaseEnterComment = 'Please enter comment';
+  readonly commentAdded = 'comment added';
+  readonly writeSomething = 'Write something';
+  readonly send = 'Send';
 }
