@@ -80,6 +80,13 @@ export const planSeed = [
   },
 ];
 
+/** The slug of a name: lower case, with dashes for everything but letters and digits. */
+export const slugify = (name: string) =>
+  name
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+
 export const genreNames = [
   'Action',
   'Adventure',

@@ -9,6 +9,7 @@ import {
   leadCastSlug,
   movies,
   planSeed,
+  slugify,
   tagNames,
   tvShows,
   videos,
@@ -20,12 +21,6 @@ import {
 } from '../../seed/catalogue';
 import { hashPassword } from '../auth/passwords';
 import { addDays, sqlDateTime } from './time';
-
-const slugify = (name: string) =>
-  name
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-|-$/g, '');
 
 /** Fills an empty database with the demo catalogue and accounts, in one transaction. */
 export async function seedDatabase(db: Database, now = new Date()): Promise<void> {

@@ -1,0 +1,114 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
+import { buildServer, type ServerOptions } from '../src/app';
+
+export const API = '/wp-json/lumivora-api/api/v1/lumivora';
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  json: unknown;
+  text: string;
+}
+
+/** A server on a free loopback port with a fresh data directory. */
+export class TestServer {
+  private constructor(
+    readonly app: FastifyInstance,
+    readonly base: string,
+    readonly dataDir: string,
+  ) {}
+
+  static async start(opts: Partial<ServerOptions> = {}): Promise<TestServer> {
+    const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'toranvelis-test-'));
+    const app = await buildServer({ ...opts, dataDir });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    if (typeof address !== 'object' || !address) throw new Error('server has no address');
+    return new TestServer(app, `http://127.0.0.1:${address.port}`, dataDir);
+  }
+
+  async stop(removeData = true): Promise<void> {
+    await this.app.close();
+    if (removeData) rmSync(this.dataDir, { recursive: true, force: true });
+  }
+
+  /** Sends a request; a plain object body goes as JSON, anything else as it is. */
+  async call(
+    path: string,
+    init: {
+      method?: string;
+      body?: unknown;
+      token?: string;
+      headers?: Record<string, string>;
+    } = {},
+  ): Promise<Answer> {
+    const headers: Record<string, string> = { ...init.headers };
+    if (init.token !== undefined) headers.authorization = `Bearer ${init.token}`;
+    let body: RequestInit['body'];
+    if (typeof init.body === 'string' || init.body instanceof FormData) body = init.body;
+    else if (init.body instanceof URLSearchParams) body = init.body;
+    else if (init.body !== undefined) {
+      body = JSON.stringify(init.body);
+      headers['content-type'] ??= 'application/json';
+    }
+    const res = await fetch(this.base + path, {
+      method: init.method ?? (body === undefined ? 'GET' : 'POST'),
+      headers,
+      body,
+      redirect: 'manual',
+    });
+    const text = await res.text();
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      json = undefined;
+    }
+    return { status: res.status, headers: res.headers, json, text };
+  }
+
+  async token(username: string, password: string): Promise<string> {
+    const answer = await this.call('/wp-json/jwt-auth/v1/token', { body: { username, password } });
+    if (answer.status !== 200) throw new Error(`sign-in of ${username} failed: ${answer.text}`);
+    return (answer.json as { token: string }).token;
+  }
+
+  /** Registers a fresh account on the site's page and signs it in; returns its token. */
+  async newViewer(name: string): Promise<{ token: string; id: number; username: string }> {
+    const username = `${name}${Math.random().toString(36).slice(2, 8)}`;
+    const form = new URLSearchParams({
+      username,
+      email: `${username}@example.test`,
+      first_name: name,
+      last_name: 'Tester',
+      password: 'secret99',
+    });
+    const page = await this.call('/register/', { body: form });
+    if (page.status !== 303) throw new Error(`registration failed: ${page.text}`);
+    const token = await this.token(username, 'secret99');
+    const profile = await this.call(`${API}/view-profile`, { token });
+    return { token, id: (profile.json as { user_id: number }).user_id, username };
+  }
+}
+
+/** One server for the whole file, stopped afterwards. */
+export function useServer(opts: Partial<ServerOptions> = {}): () => TestServer {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await TestServer.start(opts);
+  });
+  afterAll(async () => {
+    await server?.stop();
+  });
+  return () => {
+    if (!server) throw new Error('server not started');
+    return server;
+  };
+}
+
+export const demo = { username: 'demo', email: 'demo@toranvelis.tv', password: 'demo1234' };
+export const guest = { username: 'guest', email: 'guest@toranvelis.tv', password: 'guest1234' };
