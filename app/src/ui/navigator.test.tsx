@@ -1,0 +1,113 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The stack is module state; every test starts from a fresh module.
+let nav: typeof import('./navigator');
+
+beforeEach(async () => {
+  vi.resetModules();
+  nav = await import('./navigator');
+});
+
+afterEach(cleanup);
+
+function Screen({ name, onBack = () => false }: { name: string; onBack?: () => boolean }) {
+  nav.useBackHandler(onBack);
+  const top = nav.useIsTopScreen();
+  return <p>{top ? `${name} on top` : `${name} below`}</p>;
+}
+
+function start() {
+  render(<nav.NavigatorHost initial={() => <Screen name="home" />} />);
+}
+
+function push<T>(element: React.ReactNode): Promise<T | undefined> {
+  let pending!: Promise<T | undefined>;
+  act(() => {
+    pending = nav.navigator.push<T>(element);
+  });
+  return pending;
+}
+
+describe('navigator', () => {
+  it.each([
+    ['a pop with a result', () => nav.navigator.pop('chosen'), 'chosen'],
+    ['a handled system back', () => nav.handleSystemBack(), undefined],
+    ['the browser back', () => window.dispatchEvent(new PopStateEvent('popstate')), undefined],
+  ])('settles a pushed screen on %s', async (_, back, expected) => {
+    start();
+    const result = push<string>(<Screen name="detail" />);
+    expect(screen.getByText('home below')).toBeTruthy();
+    expect(screen.getByText('detail on top')).toBeTruthy();
+
+    act(() => void back());
+
+    await expect(result).resolves.toBe(expected);
+    expect(screen.queryByText(/detail/)).toBeNull();
+    expect(screen.getByText('home on top')).toBeTruthy();
+  });
+
+  it('keeps the last screen when popped', () => {
+    start();
+    act(() => nav.navigator.pop());
+    act(() => nav.handleSystemBack());
+    expect(screen.getByText('home on top')).toBeTruthy();
+    expect(nav.navigator.depth).toBe(1);
+  });
+
+  it('settles every replaced screen and leaves no way back to them', async () => {
+    start();
+    const first = push(<Screen name="a" />);
+    const second = push(<Screen name="b" />);
+
+    act(() => nav.navigator.replaceAll(<Screen name="fresh" />));
+
+    await expect(first).resolves.toBeUndefined();
+    await expect(second).resolves.toBeUndefined();
+    expect(nav.navigator.depth).toBe(1);
+    act(() => nav.handleSystemBack());
+    expect(screen.getByText('fresh on top')).toBeTruthy();
+    for (const gone of ['home below', 'a below', 'b below'])
+      expect(screen.queryByText(gone)).toBeNull();
+  });
+
+  it('asks the top screen before popping it, and never the screens below', async () => {
+    start();
+    const belowHandler = vi.fn(() => true);
+    act(() => nav.navigator.replaceAll(<Screen name="home" onBack={belowHandler} />));
+    let keep = true;
+    const topHandler = vi.fn(() => keep);
+    const result = push(<Screen name="player" onBack={topHandler} />);
+
+    act(() => nav.handleSystemBack());
+    expect(topHandler).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('player on top')).toBeTruthy();
+
+    keep = false;
+    act(() => nav.handleSystemBack());
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.getByText('home on top')).toBeTruthy();
+    expect(belowHandler).not.toHaveBeenCalled();
+  });
+
+  it('asks the handler registered last first, such as a part shown after the screen', () => {
+    start();
+    const calls: string[] = [];
+    let showOverlay!: () => void;
+    function Overlay() {
+      nav.useBackHandler(() => (calls.push('overlay'), true));
+      return null;
+    }
+    function Player() {
+      const [overlay, setOverlay] = useState(false);
+      showOverlay = () => setOverlay(true);
+      nav.useBackHandler(() => (calls.push('player'), true));
+      return overlay ? <Overlay /> : null;
+    }
+    push(<Player />);
+    act(() => showOverlay());
+    act(() => nav.handleSystemBack());
+    expect(calls).toEqual(['overlay']);
+  });
+});
