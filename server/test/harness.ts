@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { request as httpRequest } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -69,6 +70,24 @@ export class TestServer {
       json = undefined;
     }
     return { status: res.status, headers: res.headers, json, text };
+  }
+
+  /** A POST through node:http, which, unlike fetch, sends the Host header it is given. */
+  withHost(path: string, host: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const req = httpRequest(
+        `${this.base}${path}`,
+        { method: 'POST', headers: { host, 'content-type': 'application/json' } },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (text += chunk));
+          res.on('end', () => resolve(text));
+        },
+      );
+      req.on('error', reject);
+      req.end('{}');
+    });
   }
 
   async token(username: string, password: string): Promise<string> {
