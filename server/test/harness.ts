@@ -114,6 +114,29 @@ export class TestServer {
   }
 }
 
+/** Signs in on the site's form; returns the session cookie to send back. */
+export async function siteSignIn(s: TestServer, login: string, password: string): Promise<string> {
+  const answer = await s.call('/login/', {
+    body: new URLSearchParams({ user_login: login, user_pass: password, redirect_to: '/account/' }),
+  });
+  if (answer.status !== 303) throw new Error(`site sign-in failed: ${answer.status}`);
+  return answer.headers.getSetCookie()[0].split(';')[0];
+}
+
+/** Buys a plan on the account page the way a browser does; returns the final address. */
+export async function buyPlan(s: TestServer, cookie: string, planId: string): Promise<string> {
+  const account = await s.call('/account/', { headers: { cookie } });
+  const csrf = /name="csrf" value="([^"]+)"/.exec(account.text)?.[1] ?? '';
+  const bought = await s.call('/checkout/', {
+    headers: { cookie },
+    body: new URLSearchParams({ plan_id: planId, csrf }),
+  });
+  const location = bought.headers.get('location') ?? '';
+  const done = await s.call(location, { headers: { cookie } });
+  if (done.status !== 200) throw new Error(`checkout ended with ${done.status}`);
+  return location;
+}
+
 /** One server for the whole file, stopped afterwards. */
 export function useServer(opts: Partial<ServerOptions> = {}): () => TestServer {
   let server: TestServer | undefined;
