@@ -12,12 +12,12 @@ const V1 = '/wp-json/lumivora-api/api/v1';
 describe('plan restrictions', () => {
   const server = useServer();
 
-  /** The first search result for a title, as the given token's viewer sees it. */
+  /** A title found by search, as the given token's viewer sees it. */
   const find = async (title: string, token?: string): Promise<MovieData> => {
     const answer = await server().call(`${API}/search-list?search=${encodeURIComponent(title)}`, {
       token,
     });
-    return readMovieResponse(answer.json).data![0];
+    return readMovieResponse(answer.json).data!.find((m) => m.title === title)!;
   };
   const movie = async (id: number, token?: string) =>
     readMovieDetailResponse(

@@ -17,7 +17,7 @@ export function asFields(value: unknown, what = 'The request body'): Fields {
 /** A whole number given as decimal digits in a query string (or an integer in JSON). */
 function wholeNumber(fields: Fields, name: string): number | undefined {
   const v = fields[name];
-  if (v === undefined || v === '') return undefined;
+  if (v === undefined || v === null || v === '') return undefined;
   if (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) return v;
   if (typeof v === 'string' && DIGITS.test(v)) return Number(v);
   throw badRequest(`Invalid parameter: ${name} must be a whole number.`);
