@@ -57,4 +57,16 @@ export interface BaseLanguage {
   readonly commentAdded: string;
   readonly writeSomething: string;
   readonly send: string;
+
+  readonly email: string;
+  readonly password: string;
+  readonly forgotPassword: string;
+  readonly login: string;
+  readonly dontHaveAnAccount: string;
+  readonly registerNow: string;
+  readonly thisFieldIsRequired: string;
+  readonly passwordLengthShouldBeMoreThan6: string;
+  readonly submit: string;
+  readonly enterValidEmail: string;
+  readonly back: string;
 }

@@ -60,4 +60,16 @@ export class LanguageEn implements BaseLanguage {
   readonly commentAdded = 'comment added';
   readonly writeSomething = 'Write something';
   readonly send = 'Send';
+
+  readonly email = 'Email';
+  readonly password = 'Password';
+  readonly forgotPassword = 'Forgot password?';
+  readonly login = 'Login';
+  readonly dontHaveAnAccount = "Don't have an account ?";
+  readonly registerNow = 'Register Now';
+  readonly thisFieldIsRequired = 'This field is required';
+  readonly passwordLengthShouldBeMoreThan6 = 'Password length should be more than 6';
+  readonly submit = 'Submit';
+  readonly enterValidEmail = 'Enter valid email';
+  readonly back = 'Back';
 }
