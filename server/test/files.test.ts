@@ -1,0 +1,68 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { TestServer, useServer } from './harness';
+
+const appDir = mkdtempSync(join(tmpdir(), 'toranvelis-app-'));
+writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+writeFileSync(join(appDir, 'app.js'), 'console.log(1)');
+
+const html = { accept: 'text/html,application/xhtml+xml' };
+
+describe('media and the app', () => {
+  const server = useServer({ appDir });
+
+  it('serves a clip in ranges so players can seek', async () => {
+    const whole = await fetch(`${server().base}/media/clips/harbor.mp4`);
+    const size = Number(whole.headers.get('content-length'));
+    expect(whole.headers.get('accept-ranges')).toBe('bytes');
+    expect(whole.headers.get('content-type')).toBe('video/mp4');
+    const part = await fetch(`${server().base}/media/clips/harbor.mp4`, {
+      headers: { range: 'bytes=1000-1999' },
+    });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 1000-1999/${size}`);
+    expect((await part.arrayBuffer()).byteLength).toBe(1000);
+  });
+
+  it('serves the stream playlist and its segments with their types', async () => {
+    const playlist = await fetch(`${server().base}/media/hls/harbor.m3u8`);
+    expect(playlist.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
+    const text = await playlist.text();
+    const segment = text.split('\n').find((l) => l.endsWith('.ts'))!;
+    const seg = await fetch(`${server().base}/media/hls/${segment}`);
+    expect(seg.status).toBe(200);
+    expect(seg.headers.get('content-type')).toBe('video/mp2t');
+  });
+
+  it('answers app routes with the app page, and never shadows the interface or media', async () => {
+    const s = server();
+    expect((await s.call('/', { headers: html })).text).toContain('<title>app</title>');
+    expect((await s.call('/movie/12', { headers: html })).text).toContain('<title>app</title>');
+    expect((await s.call('/app.js')).text).toBe('console.log(1)');
+    for (const path of ['/wp-json/nothing/here', '/media/clips/none.mp4', '/avatars/none.png']) {
+      const answer = await s.call(path, { headers: html });
+      expect(answer.status, path).toBe(404);
+      expect(answer.json).toMatchObject({ data: { status: 404 } });
+    }
+    expect((await s.call('/movie/12', { headers: { accept: 'application/json' } })).status).toBe(
+      404,
+    );
+    expect((await s.call('/movie/12', { method: 'POST', body: {} })).status).toBe(404);
+  });
+
+  it('still serves the interface when the app is not built', async () => {
+    const bare = await TestServer.start();
+    try {
+      const root = await bare.call('/', { headers: html });
+      expect(root.text).toMatch(/not built/);
+      const dash = await bare.call('/wp-json/lumivora-api/api/v1/lumivora/get-dashboard', {
+        body: {},
+      });
+      expect(dash.status).toBe(200);
+    } finally {
+      await bare.stop();
+    }
+  });
+});
