@@ -101,10 +101,10 @@ describe('status handling', () => {
     expect(await viewerText(handleResponse(await getRequest('any')))).toBe(errorSomethingWentWrong);
   });
 
-  it('a success status with a body that is not JSON fails as invalid JSON', async () => {
+  it('a success status with a body that is not JSON fails with the generic text', async () => {
     server.handle = (_request, response) =>
       response.writeHead(200, { 'Content-Type': 'text/html' }).end('<p>hi</p>');
-    await expect(handleResponse(await getRequest('any'))).rejects.toThrow(SyntaxError);
+    await expect(handleResponse(await getRequest('any'))).rejects.toThrow(errorSomethingWentWrong);
   });
 
   it('an error status after the device went offline says so instead of the server message', async () => {

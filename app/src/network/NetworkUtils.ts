@@ -127,7 +127,12 @@ export async function handleResponse(
   aRenewToken = true,
 ): Promise<JsonValue | undefined> {
   if (response.status >= 200 && response.status <= 206) {
-    return JSON.parse(responseText(response)) as JsonValue;
+    try {
+      return JSON.parse(responseText(response)) as JsonValue;
+    } catch (error) {
+      // A proxy's HTML page or a cut body: the viewer gets a text they can act on.
+      throw new Error(errorSomethingWentWrong, { cause: error });
+    }
   }
   if (!(await isNetworkAvailable())) throw new Error(errorInternetNotWorking);
   if (response.status === 401 && aRenewToken) {
