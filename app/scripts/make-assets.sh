@@ -45,3 +45,22 @@ drawtext=fontfile=$font:text='T':fontsize=$((size * 3 / 4)):fontcolor=0xe50914:x
 drawbox=x=$((size / 4)):y=$((size * 13 / 16)):w=$((size / 2)):h=$((size / 24)):color=0x0000fc:t=fill" \
     -frames:v 1 "icons/app_icon_$size.png"
 done
+
+# Navigation and sign-in icons: white shapes on transparent, tinted by the app. Drawn 4x large
+# in a 64-unit grid (@x, @y below) and scaled down, which smooths their edges.
+icon() {
+  local name=$1 shape=$2
+  shape=${shape//@x/(X\/4)}
+  shape=${shape//@y/(Y\/4)}
+  ff -f lavfi -i "color=c=white:s=256x256,format=rgba" \
+    -vf "geq=r=255:g=255:b=255:a='255*gt($shape\,0)',scale=64:64:flags=area" \
+    -frames:v 1 "icons/$name.png"
+}
+# A house: roof, walls and a door.
+icon ic_home "(between(@y\,6\,30)*lte(abs(@x-32)\,(@y-6)*28/24)+between(@y\,30\,58)*between(@x\,12\,52))*not(between(@y\,40\,58)*between(@x\,27\,37))"
+# A magnifier: a ring and its handle.
+icon ic_search "between(hypot(@x-27\,@y-27)\,15\,21)+lte(abs(@x-@y)\,5)*between(@x+@y\,84\,118)"
+# Four tiles.
+icon ic_genre "(between(@x\,4\,28)+between(@x\,36\,60))*(between(@y\,4\,28)+between(@y\,36\,60))"
+# A person with a plus.
+icon add_user "lte(hypot(@x-24\,@y-18)\,11)+lte(hypot((@x-24)/22\,(@y-60)/26)\,1)*lte(@y\,58)*gte(@y\,34)+between(@x\,42\,62)*between(@y\,21\,27)+between(@x\,49\,55)*between(@y\,14\,34)"

@@ -23,6 +23,16 @@ export interface BaseLanguage {
   readonly noData: string;
   readonly tryAgain: string;
 
+  readonly home: string;
+  readonly explore: string;
+  readonly watchlist: string;
+  readonly genre: string;
+  readonly account: string;
+  readonly featured: string;
+  readonly movies: string;
+  readonly tvShows: string;
+  readonly pressBackAgainToExit: string;
+
   readonly watchNow: string;
   readonly views: string;
   readonly viewInfo: string;
@@ -35,6 +45,7 @@ export interface BaseLanguage {
   readonly resumeVideoQuestion: string;
   readonly startOver: string;
   readonly resume: string;
+  readonly linkCopied: string;
 
   readonly like: string;
   readonly likes: string;

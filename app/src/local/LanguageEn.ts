@@ -26,6 +26,16 @@ export class LanguageEn implements BaseLanguage {
   readonly noData = 'No data';
   readonly tryAgain = 'Try again';
 
+  readonly home = 'Home';
+  readonly explore = 'Explore';
+  readonly watchlist = 'Watchlist';
+  readonly genre = 'Genre';
+  readonly account = 'Account';
+  readonly featured = 'Featured';
+  readonly movies = 'Movies';
+  readonly tvShows = 'TV Shows';
+  readonly pressBackAgainToExit = 'Press back again to exit';
+
   readonly watchNow = 'Watch now';
   readonly views = 'Views';
   readonly viewInfo = 'View Info';
@@ -38,6 +48,7 @@ export class LanguageEn implements BaseLanguage {
   readonly resumeVideoQuestion = 'Do you wish to resume from where you stopped?';
   readonly startOver = 'Start over';
   readonly resume = 'Resume';
+  readonly linkCopied = 'Link copied';
 
   readonly like = 'like';
   readonly likes = 'likes';

@@ -1,0 +1,72 @@
+import { useEffect } from 'react';
+import { EmptyStateWidget } from '../components/EmptyStateWidget';
+import { LoaderWidget } from '../components/LoaderWidget';
+import { RequestStateView } from '../components/RequestStateView';
+import type { DashboardResponse } from '../models/DashboardResponse';
+import { DashboardSliderWidget } from '../screens/movieDetailComponents/DashboardSliderWidget';
+import { ItemHorizontalList } from '../screens/movieDetailComponents/ItemHorizontalList';
+import { PullToRefresh } from '../ui/PullToRefresh';
+import { headingWidViewAll } from '../utils/AppWidgets';
+import { debugLog } from '../utils/log';
+import { useRequest } from '../utils/useRequest';
+import { cardsOnScreen, dashboardRequest, type DashboardType } from './dashboardRequest';
+import { savePref } from './savePref';
+import './HomeCategoryFragment.css';
+
+const REFRESH_MS = 2000;
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** One dashboard tab: banners on top, then its sections. */
+export function HomeCategoryFragment({ type = 'home' }: { type?: DashboardType }) {
+  const { state, reload } = useRequest(() => dashboardRequest(type), [type]);
+  const response = state.status === 'done' ? state.data : undefined;
+
+  useEffect(() => {
+    if (response) savePref(response).catch((error: unknown) => debugLog(`Error: ${String(error)}`));
+  }, [response]);
+
+  // A pull asks the server again, so a tab that failed can recover; the spinner shows 2 s at least.
+  const refresh = async () => {
+    await Promise.all([reload(), wait(REFRESH_MS)]);
+  };
+
+  return (
+    <PullToRefresh className="home-category" onRefresh={refresh}>
+      <RequestStateView
+        state={state}
+        waiting={
+          <div className="home-category-waiting">
+            <LoaderWidget />
+          </div>
+        }
+      >
+        {(dashboard) => <Dashboard dashboard={dashboard} />}
+      </RequestStateView>
+    </PullToRefresh>
+  );
+}
+
+function Dashboard({ dashboard }: { dashboard: DashboardResponse }) {
+  const banner = dashboard.banner ?? [];
+  const sliders = dashboard.sliders ?? [];
+  if (banner.length === 0 && sliders.length === 0) return <EmptyStateWidget />;
+  return (
+    <div className="dashboard">
+      <DashboardSliderWidget list={banner} />
+      {sliders.map((slider, index) => {
+        const titles = slider.data ?? [];
+        return (
+          <section key={index} className="dashboard-section">
+            {(slider.viewAll === true || titles.length > 0) && (
+              <div className="dashboard-heading">{headingWidViewAll(slider.title)}</div>
+            )}
+            <ItemHorizontalList
+              list={titles}
+              eagerCount={index === 0 ? cardsOnScreen(window.innerWidth) : 0}
+            />
+          </section>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import { observer } from 'mobx-react-lite';
+import { appStore } from '../store/AppStore';
+import { AppBar } from '../ui/AppBar';
+import { CachedImage } from '../utils/AppWidgets';
+import { openSignIn } from './openSignIn';
+import './HomeTopBar.css';
+
+/** The logo, and the viewer's avatar or a sign-in button. Shared by the Home and Genre tabs. */
+export const HomeTopBar = observer(function HomeTopBar() {
+  return (
+    <AppBar
+      title={
+        <CachedImage
+          address="assets/icons/ic_logo.png"
+          className="home-top-bar-logo"
+          height={32}
+          alt="TORANVELIS TV"
+          eager
+        />
+      }
+      actions={
+        appStore.isLogging ? (
+          <CachedImage
+            address={appStore.userProfileImage}
+            className="home-top-bar-avatar"
+            fit="cover"
+            alt=""
+            eager
+          />
+        ) : (
+          <button
+            type="button"
+            className="icon-button"
+            aria-label="Sign in"
+            onClick={() => void openSignIn()}
+          >
+            <CachedImage
+              address="assets/icons/add_user.png"
+              width={20}
+              height={20}
+              color="#ffffff"
+            />
+          </button>
+        )
+      }
+    />
+  );
+});

@@ -1,0 +1,44 @@
+import { useEffect, useRef } from 'react';
+import { TrailerVideoWidget } from '../../components/TrailerVideoWidget';
+import type { MovieData } from '../../models/MovieData';
+import { Pager } from '../../ui/Pager';
+import { openFromBanner } from './openTitle';
+import './DashboardSliderWidget.css';
+
+/** The banner pager: one trailer card per banner title, swiped by hand. */
+export function DashboardSliderWidget({ list }: { list: readonly MovieData[] }) {
+  const box = useRef<HTMLDivElement>(null);
+
+  // The banners sit inside the content tabs' own pager: a drag that starts here moves the
+  // banners only, not the tabs as well.
+  useEffect(() => {
+    const element = box.current!;
+    const keep = (event: Event) => event.stopPropagation();
+    element.addEventListener('touchstart', keep);
+    element.addEventListener('mousedown', keep);
+    return () => {
+      element.removeEventListener('touchstart', keep);
+      element.removeEventListener('mousedown', keep);
+    };
+  }, []);
+
+  return (
+    <div ref={box} className="dashboard-slider">
+      <Pager className="dashboard-slider-pager" label="Banners">
+        {list.map((movie, index) => (
+          <div key={`${movie.id ?? ''}-${index}`} className="dashboard-slider-page">
+            <TrailerVideoWidget
+              trailerLink={movie.trailerLink ?? ''}
+              title={movie.title ?? ''}
+              runTime={movie.runTime ?? ''}
+              image={movie.attachment ?? ''}
+              onTap={() => void openFromBanner(movie)}
+              showTitle
+              loop
+            />
+          </div>
+        ))}
+      </Pager>
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+import { openWithTrailerPaused } from '../../components/trailerPlayerInUse';
+import type { MovieData } from '../../models/MovieData';
+import { refreshToken } from '../../network/NetworkUtils';
+import { getUserProfileDetails } from '../../network/RestApis';
+import { appStore } from '../../store/AppStore';
+import { navigator } from '../../ui/navigator';
+import { debugLog } from '../../utils/log';
+
+// What a tap on a title card or banner opens. The title and web pages load on demand.
+
+export function isRedirected(movie: MovieData): boolean {
+  return movie.restrictionSetting?.restrictType === 'redirect';
+}
+
+/** The title page, starting on its trailer card; resolves once it is closed. */
+export async function openMovieDetail(movie: MovieData): Promise<void> {
+  appStore.setTrailerVideoPlayer(true);
+  const { MovieDetailScreen } = await import('../MovieDetailScreen');
+  await navigator.push(<MovieDetailScreen title={movie.title ?? ''} movie={movie} />);
+}
+
+/**
+ * A title sold on the web site: its page opens there. Back in the app the viewer may hold a new
+ * plan, so the sign-in is renewed and the profile asked for again.
+ */
+export async function openRedirect(movie: MovieData): Promise<void> {
+  const { UrlLauncherScreen } = await import('../UrlLauncherScreen');
+  await navigator.push(<UrlLauncherScreen address={movie.restrictionSetting?.redirectUrl ?? ''} />);
+  await refreshToken({ aReloadApp: false });
+  try {
+    await getUserProfileDetails();
+  } catch (error) {
+    // The profile's own screens report its failures; the card list stays as it is.
+    debugLog(`Error: ${String(error)}`);
+  }
+}
+
+/** Banner pages: the banner's trailer pauses while the title page is open. */
+export function openFromBanner(movie: MovieData): Promise<void> {
+  return openWithTrailerPaused(() => openMovieDetail(movie));
+}
+
+/** Cards of a horizontal row. */
+export function openFromCardRow(movie: MovieData): Promise<void> {
+  return openWithTrailerPaused(() =>
+    isRedirected(movie) ? openRedirect(movie) : openMovieDetail(movie),
+  );
+}
+
+/**
+ * Cards of a grid; grids sit on pages without a trailer, so none is paused. Episodes open the
+ * title page too until the episode page exists.
+ */
+export function openFromGrid(movie: MovieData): Promise<void> {
+  return isRedirected(movie) ? openRedirect(movie) : openMovieDetail(movie);
+}

@@ -1,0 +1,127 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const DASHBOARD = '/wp-json/lumivora-api/api/v1/lumivora/get-dashboard';
+
+/** Counts the dashboard requests per content type. */
+function countDashboardRequests(page: Page): Record<string, number> {
+  const counts: Record<string, number> = {};
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname !== DASHBOARD) return;
+    const type = url.searchParams.get('type') ?? '';
+    counts[type] = (counts[type] ?? 0) + 1;
+  });
+  return counts;
+}
+
+/** A second start: the walkthrough is done, so the splash leads to the home screen. */
+async function openHome(page: Page, path = '/') {
+  await page.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.isFirstTime', JSON.stringify({ k: 'bool', v: false })),
+  );
+  await page.clock.install();
+  await page.goto(path);
+  await page.clock.runFor(2100);
+  await expect(page.locator('.home-screen')).toBeVisible();
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const heading = (page: Page, name: string) =>
+  page.locator('.pager-page:not([inert]) .dashboard-heading', { hasText: name });
+
+test.describe('home screen', () => {
+  test('the three dashboards fill from the server and keep their answers while swiping', async ({
+    page,
+  }) => {
+    const requests = countDashboardRequests(page);
+    await openHome(page);
+
+    await expect(heading(page, 'Latest Movies')).toBeVisible();
+    await expect(heading(page, 'Popular TV Shows')).toBeVisible();
+    // An empty section shows its heading only when it has a full list to open.
+    await expect(heading(page, "Editor's Picks")).toHaveCount(1);
+    await expect(heading(page, 'Coming Soon to Cinemas')).toHaveCount(0);
+    const firstRow = page.locator('.dashboard-section').first().locator('.item-row-card');
+    await expect(firstRow.first()).toContainText('The Velvet Archive');
+    expect(requests).toEqual({ home: 1 });
+
+    await tab(page, 'Movies').click();
+    await expect(heading(page, 'Drama')).toBeVisible();
+    await page.locator('.home-fragment-pages').press('ArrowRight');
+    await expect(tab(page, 'TV Shows')).toHaveAttribute('aria-selected', 'true');
+    await expect(heading(page, 'New Episodes')).toBeVisible();
+    await tab(page, 'Featured').click();
+    await expect(heading(page, 'Latest Movies')).toBeVisible();
+    expect(requests).toEqual({ home: 1, movie: 1, tv_show: 1 });
+
+    // The site's page addresses come with the answer.
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.LOGIN_PAGE'));
+    expect(JSON.parse(stored ?? 'null')).toMatchObject({ v: expect.stringMatching(/\/login\/$/) });
+
+    // Another destination discards the Home tab; coming back builds it, and asks, anew.
+    await tab(page, 'Explore').click();
+    await expect(page.getByRole('heading', { name: 'Explore' })).toBeVisible();
+    await expect(page.locator('.home-fragment')).toHaveCount(0);
+    await tab(page, 'Home').click();
+    await expect(heading(page, 'Latest Movies')).toBeVisible();
+    expect(requests.home).toBe(2);
+  });
+
+  test('a banner and a card open the title page', async ({ page }) => {
+    await openHome(page);
+    await page.locator('.trailer-card-tap', { hasText: 'The Harbor Lights' }).click();
+    const titlePage = page.locator('.screen-pushed');
+    await expect(titlePage).toContainText('The Harbor Lights');
+    await page.goBack();
+    await expect(titlePage).toHaveCount(0);
+
+    await page.locator('.item-row-card', { hasText: 'Blue Hour' }).first().click();
+    await expect(titlePage).toContainText('Blue Hour');
+  });
+
+  test('a failed dashboard shows its error text in place of the tab', async ({ page }) => {
+    await page.route(`**${DASHBOARD}?type=home`, (route) =>
+      route.fulfill({ status: 503, json: { message: 'Down for <b>maintenance</b>' } }),
+    );
+    await openHome(page);
+    await expect(page.getByRole('alert')).toHaveText('Down for maintenance');
+    await expect(page.getByRole('tab', { name: 'Movies' })).toBeVisible();
+  });
+
+  test('back: to the Home tab first, then out within 2 seconds', async ({ page }) => {
+    // A page before the app, to see the app being left.
+    await page.goto('/about-us/');
+    await openHome(page, '/');
+    const toast = page.getByText('Press back again to exit');
+
+    await tab(page, 'Genre').click();
+    await expect(tab(page, 'Genre')).toHaveAttribute('aria-selected', 'true');
+    await page.goBack();
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+    await expect(toast).toBeVisible();
+
+    // Too late for the second press: it counts as a first one.
+    await page.clock.runFor(3000);
+    await expect(toast).toBeHidden();
+    await page.goBack();
+    await expect(toast).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+
+    await page.clock.runFor(1500);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/about-us\/$/);
+  });
+
+  test('Watchlist asks a signed-out viewer to sign in and keeps the tab selected', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await tab(page, 'Watchlist').click();
+    await expect(page.locator('.screen-pushed .sign-in')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.sign-in')).toHaveCount(0);
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, 'Watchlist')).toHaveAttribute('aria-selected', 'false');
+  });
+});
