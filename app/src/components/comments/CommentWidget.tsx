@@ -1,0 +1,71 @@
+import { useReducer } from 'react';
+import type { CommentModel } from '../../models/CommentModel';
+import { getComments } from '../../network/RestApis';
+import { appLanguage } from '../../globals';
+import type { CommentListAnswer } from '../../screens/CommentListScreen';
+import { navigator } from '../../ui/navigator';
+import { debugLog } from '../../utils/log';
+import { useRequest } from '../../utils/useRequest';
+import { SplashWidget } from '../SplashWidget';
+import { CommentShimmerWidget } from './CommentShimmerWidget';
+import { commentHeadingText } from './commentTexts';
+import { CommentView } from './CommentView';
+import './CommentWidget.css';
+
+/** The comments block of a title page: the count of fetched comments and the latest one. */
+export function CommentWidget({ postId }: { postId: number }) {
+  const { state } = useRequest(
+    () =>
+      getComments(postId).catch((error: unknown) => {
+        debugLog(`Error: ${String(error)}`);
+        throw error;
+      }),
+    [postId],
+  );
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+
+  if (state.status === 'waiting') {
+    return (
+      <div className="comment-widget">
+        <CommentShimmerWidget />
+      </div>
+    );
+  }
+  // Without comments to show, the block stays out of the page.
+  if (state.status === 'failed') return null;
+
+  // The list page appends to this very list, so the block redraws from it afterwards.
+  const comments = state.data;
+  const open = async () => {
+    const { CommentListScreen } = await import('../../screens/CommentListScreen');
+    const answer = await navigator.push<CommentListAnswer>(
+      <CommentListScreen postId={postId} comments={comments} />,
+    );
+    if (answer?.is_update === true) redraw();
+  };
+  const latest: CommentModel | undefined = comments[comments.length - 1];
+
+  return (
+    <section className="comment-widget">
+      {latest && <h2 className="comment-widget-heading">{commentHeadingText(comments.length)}</h2>}
+      <SplashWidget backgroundColor="rgb(255 255 255 / 6%)" onTap={() => void open()}>
+        <span className="comment-tile">
+          {latest ? (
+            <CommentView comment={latest} preview />
+          ) : (
+            <span className="comment-tile-empty">{appLanguage.addAComment}</span>
+          )}
+          <svg
+            className="comment-tile-arrow"
+            viewBox="0 0 24 24"
+            width="24"
+            height="24"
+            aria-hidden
+          >
+            <path fill="currentColor" d="M7 10l5 5 5-5z" />
+          </svg>
+        </span>
+      </SplashWidget>
+    </section>
+  );
+}

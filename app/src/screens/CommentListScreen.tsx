@@ -1,0 +1,123 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { buildComment } from '../components/comments/buildComment';
+import { commentHeadingText } from '../components/comments/commentTexts';
+import { CommentView } from '../components/comments/CommentView';
+import { EmptyStateWidget } from '../components/EmptyStateWidget';
+import { LoaderWidget } from '../components/LoaderWidget';
+import { appLanguage, errorPleaseTryAgain, isUserLoggedIn } from '../globals';
+import type { CommentModel } from '../models/CommentModel';
+import { appStore } from '../store/AppStore';
+import { AppBar } from '../ui/AppBar';
+import { navigator } from '../ui/navigator';
+import { showToast } from '../ui/toast';
+import { openSignInScreen } from './openSignInScreen';
+import './CommentListScreen.css';
+
+/** What this page closes with once a comment was sent from it. */
+export interface CommentListAnswer {
+  is_update: true;
+}
+
+interface Props {
+  postId: number;
+  /** The comments block's own list: a sent comment is appended to it. */
+  comments: CommentModel[];
+}
+
+/** All fetched comments of a title, with the input for a new one. */
+export const CommentListScreen = observer(function CommentListScreen({ postId, comments }: Props) {
+  const [text, setText] = useState('');
+  const [emptyError, setEmptyError] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const send = async () => {
+    // Hides the keyboard.
+    (document.activeElement as HTMLElement | null)?.blur();
+    appStore.setLoading(true);
+    let created: CommentModel | undefined;
+    try {
+      created = await buildComment(text.trim(), postId);
+    } catch {
+      appStore.setLoading(false);
+      setEmptyError(true);
+      showToast(appLanguage.pleaseEnterComment);
+      return;
+    }
+    appStore.setLoading(false);
+    // A refused post has shown its error; the text stays so that it can be sent again.
+    if (!created) return;
+    setText('');
+    comments.push(created);
+    const answer: CommentListAnswer = { is_update: true };
+    // Left with back while sending: popping now would close the page below.
+    if (shown.current) navigator.pop(answer);
+  };
+
+  return (
+    <div className="comment-list-screen">
+      <AppBar back title={commentHeadingText(comments.length)} />
+      {comments.length === 0 ? (
+        <div className="comment-list-empty">
+          <EmptyStateWidget />
+        </div>
+      ) : (
+        <ul className="comment-list">
+          {comments.map((comment, index) =>
+            // Replies are counted but not shown.
+            comment.parent ? null : (
+              <li key={comment.id ?? `new-${index}`} className="comment-list-row">
+                <CommentView comment={comment} />
+              </li>
+            ),
+          )}
+        </ul>
+      )}
+      {isUserLoggedIn ? (
+        <form
+          className="comment-input"
+          onSubmit={(event) => {
+            event.preventDefault();
+            void send();
+          }}
+        >
+          <label className="comment-input-field">
+            <textarea
+              rows={2}
+              value={text}
+              placeholder={appLanguage.addAComment}
+              aria-label={appLanguage.addAComment}
+              aria-invalid={emptyError}
+              aria-describedby={emptyError ? 'comment-input-error' : undefined}
+              onChange={(event) => {
+                setText(event.target.value);
+                setEmptyError(false);
+              }}
+            />
+            {emptyError && (
+              <span id="comment-input-error" className="comment-input-error">
+                {errorPleaseTryAgain}
+              </span>
+            )}
+          </label>
+          <button type="submit" className="icon-button comment-send" aria-label={appLanguage.send}>
+            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden>
+              <path fill="currentColor" d="M2.01 21L23 12 2.01 3 2 10l15 2-15 2z" />
+            </svg>
+          </button>
+        </form>
+      ) : (
+        <button type="button" className="comment-login" onClick={() => void openSignInScreen()}>
+          {appLanguage.loginToAddComment}
+        </button>
+      )}
+      {appStore.isLoading && <LoaderWidget />}
+    </div>
+  );
+});
