@@ -2,7 +2,10 @@ import { expect, test } from './fixtures';
 
 test.describe('start-up', () => {
   test('first start: splash, then the walkthrough after 2 seconds, once', async ({ page }) => {
-    await page.clock.install();
+    // Time stands still from here on unless the test moves it.
+    const start = new Date('2026-12-01T10:00:00Z');
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(new Date(start.getTime() + 1000));
     await page.goto('/');
     const splash = page.locator('.splash-screen');
     await expect(splash).toBeVisible();
@@ -17,6 +20,7 @@ test.describe('start-up', () => {
     );
     expect(JSON.parse(isFirstTime ?? 'null')).toMatchObject({ v: false });
 
+    await page.clock.resume();
     await page.getByRole('button', { name: 'Get Started' }).click();
     await expect(page.getByRole('img', { name: 'TORANVELIS TV' })).toBeVisible();
     await expect(page.getByText('Welcome to TORANVELIS TV')).toHaveCount(0);
@@ -39,14 +43,27 @@ test.describe('start-up', () => {
     await expect(page.getByText('Welcome to TORANVELIS TV')).toHaveCount(0);
   });
 
-  test('swiping the walkthrough moves the page indicator', async ({ page }) => {
+  test('swiping or arrow keys move the walkthrough and its indicator', async ({ page }) => {
     await page.clock.install();
     await page.goto('/');
     await page.clock.runFor(2100);
     const dots = page.locator('.onboarding-indicator .dot');
     await expect(dots).toHaveCount(3);
     await expect(dots.nth(0)).toHaveClass(/dot-current/);
-    await page.keyboard.press('ArrowRight');
+    await page.clock.resume();
+    const pager = page.getByRole('region', { name: 'Welcome', exact: true });
+    const box = (await pager.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
     await expect(dots.nth(1)).toHaveClass(/dot-current/);
+    await expect(
+      page.getByText('Download your shows to watch offline On TORANVELIS TV'),
+    ).toBeInViewport();
+
+    await pager.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(dots.nth(2)).toHaveClass(/dot-current/);
   });
 });
