@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { appStore } from '../store/AppStore';
 import { AppBar } from '../ui/AppBar';
 import { CachedImage } from '../utils/AppWidgets';
-import { openSignIn } from './openSignIn';
+import { openSignInScreen } from '../screens/openSignInScreen';
 import './HomeTopBar.css';
 
 /** The logo, and the viewer's avatar or a sign-in button. Shared by the Home and Genre tabs. */
@@ -32,7 +32,7 @@ export const HomeTopBar = observer(function HomeTopBar() {
             type="button"
             className="icon-button"
             aria-label="Sign in"
-            onClick={() => void openSignIn()}
+            onClick={() => void openSignInScreen()}
           >
             <CachedImage
               address="assets/icons/add_user.png"

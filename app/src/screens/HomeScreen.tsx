@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { HomeFragment } from '../fragments/HomeFragment';
 import { GenreFragment } from '../fragments/GenreFragment';
 import { MoreFragment } from '../fragments/MoreFragment';
-import { openSignIn } from '../fragments/openSignIn';
 import { SearchFragment } from '../fragments/SearchFragment';
 import { WatchlistFragment } from '../fragments/WatchlistFragment';
 import { requestDashboardEarly } from '../fragments/dashboardRequest';
@@ -14,6 +13,7 @@ import { BottomNavBar, type BottomNavItem } from '../ui/TabBar';
 import { showToast } from '../ui/toast';
 import { CachedImage } from '../utils/AppWidgets';
 import { openNotifiedTitle } from './openNotifiedTitle';
+import { openSignInScreen } from './openSignInScreen';
 import { restoreDownloadedItems } from './restoreDownloadedItems';
 import './HomeScreen.css';
 
@@ -79,7 +79,7 @@ export function HomeScreen() {
 
   const select = (index: number) => {
     if (index === WATCHLIST_INDEX && !isUserLoggedIn) {
-      void openSignIn();
+      void openSignInScreen();
       return;
     }
     setSelected(index);
