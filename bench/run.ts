@@ -33,19 +33,13 @@ try {
     const page = await context.newPage();
     await page.goto(server.url);
     // Navigation start to the first frame painted with the walkthrough in it.
-    const ms = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const check = () => {
-            if (document.querySelector('.onboarding')) {
-              requestAnimationFrame(() => resolve(performance.now()));
-            } else {
-              requestAnimationFrame(check);
-            }
-          };
-          check();
-        }),
-    );
+    // A source string: the bundler's helpers for named functions don't exist in the page.
+    const ms = await page.evaluate<number>(`new Promise((resolve) => {
+      (function check() {
+        if (document.querySelector('.onboarding')) requestAnimationFrame(() => resolve(performance.now()));
+        else requestAnimationFrame(check);
+      })();
+    })`);
     runs.push(ms);
     await context.close();
   }
