@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTrailerPlayerInUse } from '../../components/trailerPlayerInUse';
-import type { MovieData } from '../../models/MovieData';
+import { readMovieData, type MovieData } from '../../models/MovieData';
 import { appStore } from '../../store/AppStore';
 import { openFromBanner, openFromCardRow, openFromGrid } from './openTitle';
 
@@ -47,7 +47,7 @@ async function untilPushed(count: number) {
   await vi.waitFor(() => expect(stack.pushed).toHaveLength(count));
 }
 
-const movie: MovieData = { id: 1, title: 'Blue Hour', postType: 'MOVIE', sources: [] } as MovieData;
+const movie = readMovieData({ id: 1, title: 'Blue Hour', post_type: 'movie' });
 const redirected = {
   ...movie,
   restrictionSetting: { restrictType: 'redirect', redirectUrl: 'https://site/pricing-plan/' },
