@@ -31,7 +31,9 @@ if (buildNeeded()) {
   console.log('Building the app...');
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
   const build = spawnSync(npm, ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  // The interface is useful without the app (and while the app is being written), so a failed
+  // build is reported and the server starts anyway.
+  if (build.status !== 0) console.error('The app build failed; starting the server without it.');
 }
 
 const server = spawn(

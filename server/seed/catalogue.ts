@@ -1,3 +1,5 @@
+import type { ListKind } from '../src/catalogue/posts';
+
 // The demo catalogue. Addresses of this server start with "{origin}", which the server
 // replaces with the origin of each request so the catalogue works on any host and port.
 
@@ -588,7 +590,6 @@ export const comments: SeedComment[] = [
 ];
 
 export type DashboardName = 'home' | 'movie' | 'tv_show';
-export type ListKind = 'latest' | 'popular' | 'top_rated' | 'upcoming' | 'genre' | 'none';
 
 export interface SeedSlider {
   title: string;
