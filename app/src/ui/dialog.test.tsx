@@ -89,6 +89,18 @@ describe('showDialog', () => {
     expect(closeTopOverlay()).toBe(false);
   });
 
+  it('focuses the field marked data-autofocus as it opens, not the first button', () => {
+    open(() =>
+      showDialog(() => (
+        <>
+          <button type="button">Close</button>
+          <input aria-label="Email" data-autofocus />
+        </>
+      )),
+    );
+    expect(document.activeElement).toBe(screen.getByLabelText('Email'));
+  });
+
   it('renders the content of an open modal once, however many open above it', () => {
     const content = vi.fn(() => <p>below</p>);
     open(() => showDialog(content));

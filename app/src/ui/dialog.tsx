@@ -95,7 +95,7 @@ function Confirm({
         <button type="button" className="text-button" onClick={() => close(false)}>
           {cancelLabel}
         </button>
-        <button type="button" className="text-button" autoFocus onClick={() => close(true)}>
+        <button type="button" className="text-button" onClick={() => close(true)}>
           {confirmLabel}
         </button>
       </div>
@@ -123,6 +123,8 @@ const ModalView = memo(function ModalView({ entry }: { entry: ModalEntry }) {
   useLayoutEffect(() => {
     const dialog = ref.current!;
     dialog.showModal();
+    // React's autoFocus fires while the dialog is still closed, so content marks its field instead.
+    dialog.querySelector<HTMLElement>('[data-autofocus]')?.focus();
     openElements = [...openElements, dialog];
     notify();
     return () => {
