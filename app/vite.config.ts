@@ -9,10 +9,20 @@ export default defineConfig({
   },
   server: {
     // The demo server answers the REST interface and the site pages while developing.
-    proxy: {
-      '/wp-json': 'http://127.0.0.1:8080',
-      '/media': 'http://127.0.0.1:8080',
-      '/site': 'http://127.0.0.1:8080',
-    },
+    proxy: Object.fromEntries(
+      [
+        '/wp-json',
+        '/media',
+        '/avatars',
+        '/register',
+        '/login',
+        '/logout',
+        '/account',
+        '/checkout',
+        '/pricing-plan',
+        '/about-us',
+        '/player',
+      ].map((path) => [path, 'http://127.0.0.1:8080']),
+    ),
   },
 });
