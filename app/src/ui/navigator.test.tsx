@@ -111,3 +111,27 @@ describe('navigator', () => {
     expect(calls).toEqual(['overlay']);
   });
 });
+
+describe('navigator with dialogs', () => {
+  it('an open dialog takes back before the screen and its handlers', async () => {
+    const dialogs = await import('./dialog');
+    render(
+      <>
+        <nav.NavigatorHost initial={() => <Screen name="home" />} />
+        <dialogs.OverlayHost />
+      </>,
+    );
+    const screenHandler = vi.fn(() => false);
+    push(<Screen name="detail" onBack={screenHandler} />);
+    let answer!: Promise<string | undefined>;
+    act(() => {
+      answer = dialogs.showDialog<string>(() => <p>asking</p>);
+    });
+    expect(screen.getByText('asking')).toBeTruthy();
+
+    act(() => nav.handleSystemBack());
+    expect(await answer).toBeUndefined();
+    expect(screenHandler).not.toHaveBeenCalled();
+    expect(screen.getByText('detail on top')).toBeTruthy();
+  });
+});

@@ -7,6 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import { listenToSystemBack } from '../platform/systemBack';
+import { closeTopOverlay } from './dialog';
 
 /** A screen's answer to the system back: true when it handled it, so nothing is popped. */
 export type BackHandler = () => boolean;
@@ -70,8 +71,12 @@ export const navigator = {
   },
 };
 
-/** System back goes to the top screen's handlers first (latest registered first), then pops. */
+/**
+ * System back closes the top dialog or sheet first, then goes to the top screen's handlers
+ * (latest registered first), then pops.
+ */
 export function handleSystemBack(): void {
+  if (closeTopOverlay()) return;
   const top = stack[stack.length - 1];
   if (!top) return;
   for (const handler of [...top.backHandlers].reverse()) {
