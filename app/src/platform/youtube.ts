@@ -1,3 +1,5 @@
+import { onElementFullScreenChange } from './fullScreen';
+
 // The YouTube IFrame Player API. Its script is fetched the first time a YouTube player is shown,
 // never on the start route.
 
@@ -140,17 +142,7 @@ export class YouTubeController {
   private watchFullScreen(player: YTPlayer) {
     const listener = this.settings.onFullScreenChange;
     if (!listener) return;
-    let inFullScreen = false;
-    // Only changes of this player's own frame count; other elements go full screen too.
-    const onChange = () => {
-      const now =
-        document.fullscreenElement != null && document.fullscreenElement === player.getIframe();
-      if (now === inFullScreen) return;
-      inFullScreen = now;
-      listener(now);
-    };
-    document.addEventListener('fullscreenchange', onChange);
-    this.stopWatchingFullScreen = () => document.removeEventListener('fullscreenchange', onChange);
+    this.stopWatchingFullScreen = onElementFullScreenChange(() => player.getIframe(), listener);
   }
 
   play(): void {

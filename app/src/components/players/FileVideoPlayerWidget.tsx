@@ -1,0 +1,191 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { appLanguage } from '../../globals';
+import { onElementFullScreenChange } from '../../platform/fullScreen';
+import { lockOrientation, setImmersiveMode } from '../../platform/systemUi';
+import { keepScreenOn } from '../../platform/wakeLock';
+import { appStore } from '../../store/AppStore';
+import { showDialog } from '../../ui/dialog';
+import { useIsTopScreen } from '../../ui/navigator';
+import { resumePosition, storeLastVideoMoment } from './continueWatching';
+import { PlayerSpinner } from './PlayerSpinner';
+import { attachVideoSource } from './videoSource';
+import './FileVideoPlayerWidget.css';
+
+export interface FileVideoPlayerWidgetProps {
+  fileAddress: string;
+  /** Decimal text: the title's key on the server and in the store's resume map. */
+  postId: string;
+  /** Sent back unchanged with the position. */
+  runTime: string;
+}
+
+/** A video file or stream with the browser's controls and continue-watching for signed-in viewers. */
+export function FileVideoPlayerWidget(props: FileVideoPlayerWidgetProps) {
+  // A new address means a new player.
+  return <FilePlayer key={props.fileAddress} {...props} />;
+}
+
+type Status = 'loading' | 'ready' | 'failed';
+
+/** Fully out of view pauses; fully back in view plays again what that pause stopped. */
+const HIDDEN = 0;
+const FULLY_SHOWN = 0.99;
+
+interface Visibility {
+  ratio: number;
+  isTop: boolean;
+  pausedByVisibility: boolean;
+}
+
+function followVisibility(video: HTMLVideoElement, state: Visibility) {
+  if (!state.isTop || state.ratio <= HIDDEN) {
+    video.pause();
+    state.pausedByVisibility = true;
+  } else if (state.ratio >= FULLY_SHOWN && state.pausedByVisibility) {
+    state.pausedByVisibility = false;
+    void video.play().catch(() => {});
+  }
+}
+
+function FilePlayer({ fileAddress, postId, runTime }: FileVideoPlayerWidgetProps) {
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const [status, setStatus] = useState<Status>('loading');
+  const isTop = useIsTopScreen();
+  const visibility = useRef<Visibility>({ ratio: 1, isTop, pausedByVisibility: false });
+
+  useLayoutEffect(() => {
+    const video = videoRef.current!;
+    const resumeAt = resumePosition(postId);
+    let hasPlayed = false;
+    let closeDialog: (() => void) | undefined;
+
+    const playFrom = (milliseconds: number) => {
+      video.currentTime = milliseconds / 1000;
+      void video.play().catch(() => {
+        // Refused by the browser: the viewer can still press play.
+      });
+    };
+    const showResumeVideoDialog = () => {
+      void showDialog<void>(
+        (close) => {
+          closeDialog = close;
+          return (
+            <ResumeVideoDialog
+              onStartOver={() => {
+                playFrom(0);
+                close();
+              }}
+              onResume={() => {
+                playFrom(resumeAt);
+                close();
+              }}
+            />
+          );
+        },
+        { label: appLanguage.resumeVideo },
+      ).then(() => (closeDialog = undefined));
+    };
+
+    const onReady = () => {
+      setStatus('ready');
+      if (appStore.isLogging) showResumeVideoDialog();
+    };
+    const onFailed = () => setStatus('failed');
+    const onPlaying = () => (hasPlayed = true);
+    video.addEventListener('loadedmetadata', onReady, { once: true });
+    video.addEventListener('error', onFailed);
+    video.addEventListener('playing', onPlaying);
+    const releaseSource = attachVideoSource(video, fileAddress, onFailed);
+    const allowScreenOff = keepScreenOn();
+    const stopWatchingFullScreen = onElementFullScreenChange(
+      () => video,
+      (fullScreen) => {
+        if (fullScreen) {
+          void lockOrientation('landscape');
+        } else {
+          void lockOrientation('portrait');
+          void setImmersiveMode(false);
+        }
+      },
+    );
+
+    /** Whole milliseconds; none when nothing was played, so a visit without playing keeps the stored position. */
+    const getVideoLastDuration = (): number | null =>
+      hasPlayed && Number.isFinite(video.currentTime) ? Math.floor(video.currentTime * 1000) : null;
+
+    return () => {
+      if (appStore.isLogging) void storeLastVideoMoment(getVideoLastDuration(), postId, runTime);
+      closeDialog?.();
+      video.removeEventListener('loadedmetadata', onReady);
+      video.removeEventListener('error', onFailed);
+      video.removeEventListener('playing', onPlaying);
+      stopWatchingFullScreen();
+      releaseSource();
+      allowScreenOff();
+    };
+  }, [fileAddress, postId, runTime]);
+
+  // Visibility: the frame's share of the screen, and whether this page is the top one.
+  useEffect(() => {
+    const video = videoRef.current!;
+    const observer = new IntersectionObserver(
+      ([entry]) => {
+        visibility.current.ratio = entry!.isIntersecting ? entry!.intersectionRatio : 0;
+        followVisibility(video, visibility.current);
+      },
+      { threshold: [0, FULLY_SHOWN] },
+    );
+    observer.observe(video);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    if (visibility.current.isTop === isTop) return;
+    visibility.current.isTop = isTop;
+    followVisibility(videoRef.current!, visibility.current);
+  }, [isTop]);
+
+  return (
+    <div className="file-video-player">
+      <video ref={videoRef} className="file-video" controls playsInline preload="metadata" />
+      {status === 'loading' && (
+        <div className="file-video-overlay">
+          <PlayerSpinner />
+        </div>
+      )}
+      {status === 'failed' && (
+        <div className="file-video-overlay" role="img" aria-label="Error">
+          <svg viewBox="0 0 24 24" width="40" height="40" aria-hidden="true">
+            <path
+              fill="#ffffff"
+              d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z"
+            />
+          </svg>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function ResumeVideoDialog({
+  onStartOver,
+  onResume,
+}: {
+  onStartOver: () => void;
+  onResume: () => void;
+}) {
+  return (
+    <div className="confirm">
+      <h2 className="confirm-title">{appLanguage.resumeVideo}</h2>
+      <p className="confirm-message">{appLanguage.resumeVideoQuestion}</p>
+      <div className="confirm-actions">
+        <button type="button" className="text-button" onClick={onStartOver}>
+          {appLanguage.startOver}
+        </button>
+        <button type="button" className="text-button" autoFocus onClick={onResume}>
+          {appLanguage.resume}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,3 @@
+export function PlayerSpinner() {
+  return <div className="player-spinner" role="progressbar" aria-label="Loading" />;
+}

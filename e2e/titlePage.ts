@@ -1,0 +1,69 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, type Page } from '@playwright/test';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const fake = (name: string) => readFileSync(join(here, 'fakes', name), 'utf8');
+const require = createRequire(join(here, '../app/package.json'));
+
+export const JQUERY_CDN = 'https://code.jquery.com/jquery-2.1.1.min.js';
+export const jqueryMinified = () => readFileSync(require.resolve('jquery/dist/jquery.min.js'));
+
+/** The outside services a title page reaches, answered at the browser's edge. */
+export async function fakeOutsideServices(page: Page, origin: string): Promise<void> {
+  await page.route('https://www.youtube.com/iframe_api', (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: fake('youtube-iframe-api.js') }),
+  );
+  await page.route(/^https:\/\/player\.vimeo\.com\/video\/\d+\/config$/, (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: fake('vimeo-config.json').replaceAll('{origin}', origin),
+    }),
+  );
+  // The CDN's copy is the package's minified build, byte for byte.
+  await page.route(JQUERY_CDN, (route) =>
+    route.fulfill({
+      contentType: 'text/javascript',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: jqueryMinified(),
+    }),
+  );
+}
+
+/** A second start (walkthrough done): splash, then the home screen. */
+export async function openHome(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.isFirstTime', JSON.stringify({ k: 'bool', v: false })),
+  );
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(2100);
+  await page.clock.resume();
+  await expect(page.locator('.home-screen')).toBeVisible();
+}
+
+/** The title page on top of the stack. */
+export const titlePage = (page: Page) => page.locator('.screen:not([inert]) .movie-detail');
+
+/** Opens a title from the first card with its name in the current dashboard's rows or banners. */
+export async function openTitle(page: Page, title: string): Promise<void> {
+  const card = page
+    .locator('.pager-page:not([inert])')
+    .locator('.item-row-card, .trailer-card-tap', { hasText: title })
+    .first();
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await expect(titlePage(page).locator('.movie-detail-title')).toContainText(title);
+}
+
+/** Signs in through the sign-in screen, which then makes the home screen the only one. */
+export async function signInThroughScreen(page: Page, email: string, password: string) {
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.locator('.home-screen')).toBeVisible();
+  await expect(page.locator('.screen')).toHaveCount(1);
+}
