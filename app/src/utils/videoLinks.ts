@@ -32,8 +32,10 @@ export function youtubeVideoId(text: string): string {
 
 /** The `src` of the first iframe of an embed code; "" when there is none. */
 export function urlFromIframe(html: string): string {
-  const document = new DOMParser().parseFromString(html, 'text/html');
-  return document.querySelector('iframe')?.getAttribute('src') ?? '';
+  // Template content is inert: nothing in it loads or runs while it is searched.
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  return template.content.querySelector('iframe')?.getAttribute('src') ?? '';
 }
 
 /** A loose test on purpose: any address mentioning a file container goes to the file player. */

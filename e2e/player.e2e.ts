@@ -1,0 +1,216 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
+import {
+  fakeOutsideServices,
+  JQUERY_CDN,
+  jqueryMinified,
+  openHome,
+  openTitle,
+  signInThroughScreen,
+  titlePage,
+} from './titlePage';
+
+const SAVE = '/wp-json/lumivora-api/api/v1/lumivora/save-continue-watch';
+const REFRESH = '/wp-json/lumivora-api/api/v1/lumivora/get-continue-watch';
+
+test.beforeEach(async ({ page, demoServer }) => {
+  await fakeOutsideServices(page, demoServer.url);
+});
+
+const video = (page: Page) => titlePage(page).locator('video.file-video');
+const currentTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
+
+/** From the trailer card to the content player. */
+async function watch(page: Page, title: string) {
+  await openTitle(page, title);
+  await titlePage(page).locator('.trailer-card-tap').click();
+}
+
+async function playAndSeek(page: Page, seconds: number) {
+  await video(page).evaluate(async (v: HTMLVideoElement, to) => {
+    v.currentTime = to;
+    await v.play();
+  }, seconds);
+  await expect.poll(() => currentTime(page)).toBeGreaterThan(seconds);
+  expect(await video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+}
+
+function requestsTo(page: Page, path: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path) seen.push(request);
+  });
+  return seen;
+}
+
+test.describe('file player', () => {
+  test('a signed-out viewer plays and seeks; no question, no position sent', async ({ page }) => {
+    const saves = requestsTo(page, SAVE);
+    await openHome(page);
+    await watch(page, 'The Harbor Lights');
+    await playAndSeek(page, 6);
+    await expect(page.getByRole('dialog', { name: 'Resume Video' })).toHaveCount(0);
+
+    await page.goBack();
+    await expect(titlePage(page)).toHaveCount(0);
+    // Any save would have been sent as the page closed, before the next page opens.
+    await watch(page, 'Blue Hour');
+    await expect(video(page)).toHaveAttribute('src', /meadow\.mp4$/);
+    expect(saves).toHaveLength(0);
+  });
+
+  test('"Resume" seeks to the position saved when the title was last closed', async ({ page }) => {
+    const saves = requestsTo(page, SAVE);
+    await openHome(page);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await signInThroughScreen(page, 'demo@toranvelis.tv', 'demo1234');
+
+    await watch(page, 'The Harbor Lights');
+    // No stored position yet: the question is asked anyway; "Start over" plays from 0.
+    const question = page.getByRole('dialog', { name: 'Resume Video' });
+    await expect(question).toContainText('Do you wish to resume from where you stopped?');
+    await question.getByRole('button', { name: 'Start over' }).click();
+    await expect(question).toHaveCount(0);
+    await playAndSeek(page, 7.25);
+
+    const refreshed = page.waitForResponse((r) => new URL(r.url()).pathname === REFRESH);
+    await page.goBack();
+    await refreshed;
+    expect(saves).toHaveLength(1);
+    const body = saves[0]!.postDataJSON() as Record<string, string>;
+    expect(Object.keys(body)).toEqual([
+      'post_id',
+      'watched_time',
+      'watched_time_percentage',
+      'watched_total_time',
+    ]);
+    const saved = Number(body.watched_time);
+    expect(body).toMatchObject({ post_id: '1', watched_total_time: '1h 48m' });
+    expect(body.watched_time).toMatch(/^\d+$/);
+    expect(saved).toBeGreaterThan(7250);
+    expect(Number(body.watched_time_percentage)).toBe(saved / 100);
+
+    await watch(page, 'The Harbor Lights');
+    await page
+      .getByRole('dialog', { name: 'Resume Video' })
+      .getByRole('button', { name: 'Resume' })
+      .click();
+    await expect.poll(() => currentTime(page)).toBeGreaterThanOrEqual(saved / 1000);
+    expect(await currentTime(page)).toBeLessThan(saved / 1000 + 2);
+  });
+
+  test('leaving without playing keeps the stored position', async ({ page }) => {
+    const saves = requestsTo(page, SAVE);
+    await openHome(page);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await signInThroughScreen(page, 'demo@toranvelis.tv', 'demo1234');
+    await watch(page, 'The Harbor Lights');
+    await page
+      .getByRole('dialog', { name: 'Resume Video' })
+      .getByRole('button', { name: 'Start over' })
+      .click();
+    await playAndSeek(page, 5);
+    let refreshed = page.waitForResponse((r) => new URL(r.url()).pathname === REFRESH);
+    await page.goBack();
+    await refreshed;
+
+    // Opened again and closed from the question: nothing played, so no position is known.
+    await watch(page, 'The Harbor Lights');
+    await expect(page.getByRole('dialog', { name: 'Resume Video' })).toBeVisible();
+    refreshed = page.waitForResponse((r) => new URL(r.url()).pathname === REFRESH);
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await refreshed;
+    expect(saves.at(-1)!.postDataJSON()).toMatchObject({ watched_time: null });
+
+    await watch(page, 'The Harbor Lights');
+    await page
+      .getByRole('dialog', { name: 'Resume Video' })
+      .getByRole('button', { name: 'Resume' })
+      .click();
+    await expect.poll(() => currentTime(page)).toBeGreaterThanOrEqual(5);
+  });
+});
+
+test.describe('player selection', () => {
+  test('a Vimeo embed plays its highest progressive file', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('tab', { name: 'Movies', exact: true }).click();
+    const banners = page.locator('.pager-page:not([inert]) .dashboard-slider-pager').first();
+    await banners.press('ArrowRight');
+    await banners.press('ArrowRight');
+    await watch(page, 'Ember Falls');
+    await expect(video(page)).toHaveAttribute('src', /\/media\/clips\/harbor\.mp4\?q=1080$/);
+  });
+
+  test('a YouTube embed plays in the YouTube player with sound and controls', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('tab', { name: 'Movies', exact: true }).click();
+    await watch(page, 'Silver Tide');
+    const frame = titlePage(page).locator('iframe.fake-youtube-player');
+    await expect(frame).toHaveAttribute('data-video-id', 'Wn4kC7rTb2Y');
+    await expect(frame).toHaveAttribute('data-state', '1');
+    await expect(frame).toHaveAttribute('data-muted', 'false');
+  });
+
+  test('embed pages load checked jQuery in an opaque origin', async ({ page }) => {
+    await openHome(page);
+    await watch(page, 'Static Bloom');
+    const embedPage = titlePage(page).locator('iframe.web-view-frame');
+    await expect(embedPage).toHaveAttribute('src', /^data:text\/html/);
+    expect(await embedPage.getAttribute('sandbox')).not.toContain('allow-same-origin');
+    const inner = page.frameLocator('.screen:not([inert]) iframe.web-view-frame').locator('iframe');
+    await expect(inner).toHaveAttribute('src', /\/player\/harbor\/$/);
+    await expect(inner).toHaveAttribute('width', '100%');
+    // The framed page of our own site cannot read the app's storage.
+    const framed = page.frames().find((f) => f.url().endsWith('/player/harbor/'))!;
+    expect(await framed.evaluate(() => origin)).toBe('null');
+    expect(
+      await framed.evaluate(() => {
+        try {
+          return localStorage.length >= 0 ? 'readable' : 'none';
+        } catch {
+          return 'blocked';
+        }
+      }),
+    ).toBe('blocked');
+  });
+
+  test('a jQuery that does not match its integrity hash never runs', async ({ page }) => {
+    await page.route(JQUERY_CDN, (route) =>
+      route.fulfill({
+        contentType: 'text/javascript',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+        body: Buffer.concat([jqueryMinified(), Buffer.from('\n;window.tampered = 1;')]),
+      }),
+    );
+    await openHome(page);
+    await watch(page, 'Static Bloom');
+    const inner = page.frameLocator('.screen:not([inert]) iframe.web-view-frame').locator('iframe');
+    await expect(inner).toHaveCount(1);
+    await expect.poll(async () => inner.getAttribute('src')).toBeNull();
+  });
+
+  test('the full-screen toggle gives a web view the whole screen and back leaves it', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await watch(page, 'Northbound');
+    const area = titlePage(page).locator('.player-area');
+    await expect(area.locator('iframe.web-view-frame')).toHaveAttribute(
+      'src',
+      /\/player\/meadow\/$/,
+    );
+    const toggle = area.getByRole('button', { name: 'Full screen' });
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(async () => (await area.boundingBox())!.height).toBeGreaterThan(800);
+
+    await page.goBack();
+    await expect(toggle).toHaveAttribute('aria-pressed', 'false');
+    await expect(titlePage(page)).toBeVisible();
+    expect((await area.boundingBox())!.height).toBeLessThan(300);
+    await page.goBack();
+    await expect(titlePage(page)).toHaveCount(0);
+  });
+});
