@@ -32,6 +32,7 @@ export function InAppWebViewScreen({ address }: { address: URL }) {
   const back = useRef(() => navigator.pop());
 
   const pageStarted = useCallback(() => setLoading(true), []);
+  /** Runs the finished-page rules; true when the page ends the visit (a finished purchase). */
   const pageFinished = useCallback((url: string, pageTitle: string, signIn: SignIn) => {
     setLoading(false);
     setTitle(pageTitle);
@@ -42,7 +43,7 @@ export function InAppWebViewScreen({ address }: { address: URL }) {
         debugLog(`Error: ${String(error)}`),
       );
     }
-    if (isCheckoutDone(url)) navigator.replaceAllNamed(HOME_ROUTE);
+    return isCheckoutDone(url);
   }, []);
 
   const inNewWindow = !isNativePlatform && address.origin !== location.origin;
@@ -70,8 +71,10 @@ export function InAppWebViewScreen({ address }: { address: URL }) {
 interface PageProps {
   address: URL;
   started: () => void;
-  finished: (url: string, title: string, signIn: SignIn) => void;
+  finished: (url: string, title: string, signIn: SignIn) => boolean;
 }
+
+const goHome = () => navigator.replaceAllNamed(HOME_ROUTE);
 
 function NativeWebView({ address, started, finished }: PageProps) {
   useEffect(() => {
@@ -86,7 +89,9 @@ function NativeWebView({ address, started, finished }: PageProps) {
     };
     openInAppBrowser(address.href, {
       onPageStarted: started,
-      onPageFinished: (url) => finished(url, '', signIn),
+      onPageFinished: (url) => {
+        if (finished(url, '', signIn)) goHome();
+      },
       onClosed: () => {
         if (!gone) navigator.pop();
       },
@@ -104,6 +109,21 @@ function NativeWebView({ address, started, finished }: PageProps) {
   return null;
 }
 
+/** The frame's own history through the Navigation API; absent in older browsers. */
+interface FrameNavigation {
+  canGoBack: boolean;
+  currentEntry: { index: number } | null;
+}
+
+function frameNavigation(view: Window | null | undefined): FrameNavigation | undefined {
+  try {
+    return (view as (Window & { navigation?: FrameNavigation }) | null | undefined)?.navigation;
+  } catch {
+    // A page of another origin the viewer went on to: nothing of it can be read.
+    return undefined;
+  }
+}
+
 function FramedWebView({
   address,
   started,
@@ -111,41 +131,46 @@ function FramedWebView({
   back,
 }: PageProps & { back: RefObject<() => void> }) {
   const frame = useRef<HTMLIFrameElement>(null);
-  // Pages visited after the first, so back knows whether the frame has somewhere to go.
-  const depth = useRef(-1);
+  const leaving = useRef<(() => void) | undefined>(undefined);
+
+  // The frame's pages share the browser's history with the app. Before the screen goes, the
+  // frame steps back to its first page, so the browser's back finds the app's own entry next.
+  const leave = useCallback((then: () => void) => {
+    const view = frame.current?.contentWindow;
+    const steps = frameNavigation(view)?.currentEntry?.index ?? 0;
+    if (steps <= 0) return then();
+    leaving.current = then;
+    try {
+      view?.history.go(-steps);
+    } catch {
+      leaving.current = undefined;
+      then();
+    }
+  }, []);
 
   const onLoad = useCallback(() => {
+    if (leaving.current) return leaving.current();
     const view = frame.current?.contentWindow;
     let document: Document | undefined;
     let url = '';
-    let navigationType = 'navigate';
     try {
       document = view?.document;
       url = view?.location.href ?? '';
-      const entry = view?.performance.getEntriesByType('navigation')[0];
-      navigationType = (entry as PerformanceNavigationTiming | undefined)?.type ?? 'navigate';
       view?.addEventListener('pagehide', started);
     } catch {
-      // A page of another origin the viewer went on to: nothing of it can be read.
+      // Another origin: no title, no address, no sign-in.
     }
-    if (navigationType === 'back_forward') depth.current = Math.max(0, depth.current - 1);
-    else if (navigationType !== 'reload') depth.current++;
-    finished(url, document?.title ?? '', (username, password) =>
+    const done = finished(url, document?.title ?? '', (username, password) =>
       fillSignInForm(document, username, password),
     );
-  }, [started, finished]);
+    if (done) leave(goHome);
+  }, [started, finished, leave]);
 
   useEffect(() => {
     back.current = () => {
-      if (depth.current > 0) {
-        try {
-          frame.current?.contentWindow?.history.back();
-          return;
-        } catch {
-          // Not readable any more (another origin): closing is all that is left.
-        }
-      }
-      navigator.pop();
+      const view = frame.current?.contentWindow;
+      if (frameNavigation(view)?.canGoBack) view?.history.back();
+      else navigator.pop();
     };
   }, [back]);
 

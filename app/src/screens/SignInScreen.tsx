@@ -168,10 +168,9 @@ interface TextFieldProps {
   trailing: ReactNode;
   input: InputHTMLAttributes<HTMLInputElement>;
   inputRef?: Ref<HTMLInputElement>;
-  autoFocus?: boolean;
 }
 
-function TextField({ label, error, trailing, input, inputRef, autoFocus }: TextFieldProps) {
+function TextField({ label, error, trailing, input, inputRef }: TextFieldProps) {
   const id = useId();
   return (
     <div className={error ? 'sign-in-field sign-in-field-invalid' : 'sign-in-field'}>
@@ -181,7 +180,6 @@ function TextField({ label, error, trailing, input, inputRef, autoFocus }: TextF
           {...input}
           id={id}
           ref={inputRef}
-          autoFocus={autoFocus}
           aria-invalid={error !== undefined}
           aria-describedby={error ? `${id}-error` : undefined}
         />
@@ -227,7 +225,11 @@ const ForgotPasswordDialog = observer(function ForgotPasswordDialog({
 }) {
   const [email, setEmail] = useState('');
   const [submitted, setSubmitted] = useState(false);
+  const field = useRef<HTMLInputElement>(null);
   const error = submitted ? requiredCheck(email) : undefined;
+
+  // After the dialog has opened: opening it moves the focus to its first button.
+  useEffect(() => field.current?.focus(), []);
 
   async function loginClick(event: FormEvent) {
     event.preventDefault();
@@ -272,7 +274,7 @@ const ForgotPasswordDialog = observer(function ForgotPasswordDialog({
         label={appLanguage.email}
         error={error}
         trailing={<MailIcon />}
-        autoFocus
+        inputRef={field}
         input={{
           type: 'text',
           inputMode: 'email',
