@@ -1,7 +1,8 @@
 /** What the embedded browser reports about the page it shows. */
 export interface InAppBrowserEvents {
   onPageStarted(url: string): void;
-  onPageFinished(url: string): void;
+  /** The page is given along, since it may finish before the opening call returns. */
+  onPageFinished(url: string, page: InAppBrowserPage): void;
   /** The viewer closed the browser (its close button, or back on its first page). */
   onClosed(): void;
 }
@@ -26,12 +27,20 @@ export async function openInAppBrowser(
   const { InAppBrowser, ToolBarType } = await import('@capgo/inappbrowser');
   let current = url;
   let open = true;
+  const page: InAppBrowserPage = {
+    runScript: (code) => InAppBrowser.executeScript({ code }),
+    async close() {
+      if (!open) return;
+      await release();
+      await InAppBrowser.close();
+    },
+  };
   const handles = await Promise.all([
     InAppBrowser.addListener('urlChangeEvent', (event) => {
       current = event.url;
       events.onPageStarted(event.url);
     }),
-    InAppBrowser.addListener('browserPageLoaded', () => events.onPageFinished(current)),
+    InAppBrowser.addListener('browserPageLoaded', () => events.onPageFinished(current, page)),
     InAppBrowser.addListener('closeEvent', () => {
       void release().then(() => events.onClosed());
     }),
@@ -51,12 +60,5 @@ export async function openInAppBrowser(
     activeNativeNavigationForWebview: true,
     isPresentAfterPageLoad: false,
   });
-  return {
-    runScript: (code) => InAppBrowser.executeScript({ code }),
-    async close() {
-      if (!open) return;
-      await release();
-      await InAppBrowser.close();
-    },
-  };
+  return page;
 }

@@ -80,16 +80,16 @@ function NativeWebView({ address, started, finished }: PageProps) {
   useEffect(() => {
     let page: InAppBrowserPage | undefined;
     let gone = false;
-    const signIn: SignIn = async (username, password) => {
-      const [fillName, fillPassword, submit] = signInScripts(username, password);
-      await page?.runScript(fillName);
-      await page?.runScript(fillPassword);
-      await pause(SIGN_IN_SUBMIT_DELAY_MS);
-      await page?.runScript(submit);
-    };
     openInAppBrowser(address.href, {
       onPageStarted: started,
-      onPageFinished: (url) => {
+      onPageFinished: (url, shown) => {
+        const signIn: SignIn = async (username, password) => {
+          const [fillName, fillPassword, submit] = signInScripts(username, password);
+          await shown.runScript(fillName);
+          await shown.runScript(fillPassword);
+          await pause(SIGN_IN_SUBMIT_DELAY_MS);
+          await shown.runScript(submit);
+        };
         if (finished(url, '', signIn)) goHome();
       },
       onClosed: () => {
