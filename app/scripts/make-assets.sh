@@ -64,3 +64,7 @@ icon ic_search "between(hypot(@x-27\,@y-27)\,15\,21)+lte(abs(@x-@y)\,5)*between(
 icon ic_genre "(between(@x\,4\,28)+between(@x\,36\,60))*(between(@y\,4\,28)+between(@y\,36\,60))"
 # A person with a plus.
 icon add_user "lte(hypot(@x-24\,@y-18)\,11)+lte(hypot((@x-24)/22\,(@y-60)/26)\,1)*lte(@y\,58)*gte(@y\,34)+between(@x\,42\,62)*between(@y\,21\,27)+between(@x\,49\,55)*between(@y\,14\,34)"
+
+# Sign-in screen backdrop.
+ff -f lavfi -i "gradients=s=390x844:c0=0x3a0d12:c1=0x141414:c2=0x101a5e:nb_colors=3:speed=0.00001:seed=49" \
+  -vf "format=rgb24" -frames:v 1 -compression_level 9 images/background_ek49.png
