@@ -5,7 +5,7 @@ export interface BrowserTabOptions {
   toolbarColor?: string;
 }
 
-function isWebAddress(url: string): boolean {
+export function isWebAddress(url: string): boolean {
   try {
     const { protocol } = new URL(url);
     return protocol === 'http:' || protocol === 'https:';
