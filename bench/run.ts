@@ -4,6 +4,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
 import { startDemoServer } from '../e2e/demoServer';
 import { startRouteSize } from './bundleSize';
+import { measureStartupRatio } from './startupRatio';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const BUDGET_KB = 150;
@@ -48,6 +49,11 @@ try {
   console.log(
     `navigation to walkthrough first paint: median ${median.toFixed(0)} ms over ${runs.length} first starts ` +
       `(of which 2000 ms is the splash; overhead ${(median - 2000).toFixed(0)} ms)`,
+  );
+  const startup = await measureStartupRatio(executablePath, server.url);
+  console.log(
+    `second start to the first Featured card picture painted: ${startup.app.toFixed(0)} ms, ` +
+      `floor page ${startup.floor.toFixed(0)} ms, ratio ${startup.ratio.toFixed(3)} (aim: at most 1.05)`,
   );
 } finally {
   await browser.close();

@@ -30,6 +30,16 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: t
 const heading = (page: Page, name: string) =>
   page.locator('.pager-page:not([inert]) .dashboard-heading', { hasText: name });
 
+/** The posters the page has asked for so far, by file name. */
+function recordPosters(page: Page): string[] {
+  const posters: string[] = [];
+  page.on('request', (request) => {
+    const match = /\/media\/posters\/([^/?]+)/.exec(request.url());
+    if (match) posters.push(match[1]!);
+  });
+  return posters;
+}
+
 test.describe('home screen', () => {
   test('the three dashboards fill from the server and keep their answers while swiping', async ({
     page,
@@ -66,6 +76,22 @@ test.describe('home screen', () => {
     await tab(page, 'Home').click();
     await expect(heading(page, 'Latest Movies')).toBeVisible();
     expect(requests.home).toBe(2);
+  });
+
+  test('pictures off the screen wait until they are scrolled in', async ({ page }) => {
+    const posters = recordPosters(page);
+    await openHome(page);
+    const firstRow = page.locator('.dashboard-section').first().locator('.item-row-card');
+    await expect(firstRow.nth(1).locator('img')).toHaveJSProperty('complete', true);
+    // Beyond the first row's right edge, and the sections below the fold.
+    expect(posters).not.toContain('movie-river-below.svg');
+    expect(posters.filter((name) => name.startsWith('video-'))).toEqual([]);
+    // The card keeps its size while its picture arrives.
+    const box = await firstRow.nth(2).boundingBox();
+    await firstRow.nth(2).scrollIntoViewIfNeeded();
+    await expect(firstRow.nth(2).locator('img')).toHaveJSProperty('complete', true);
+    expect(posters).toContain('movie-river-below.svg');
+    expect((await firstRow.nth(2).boundingBox())?.height).toBe(box?.height);
   });
 
   test('a banner and a card open the title page', async ({ page }) => {

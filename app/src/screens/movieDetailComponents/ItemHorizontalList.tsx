@@ -1,6 +1,7 @@
 import type { MovieData } from '../../models/MovieData';
-import { parseHtmlString } from '../../network/NetworkUtils';
-import { CachedImage, itemTitle } from '../../utils/AppWidgets';
+import { CardPicture } from './CardPicture';
+import { cardTitle } from './cardTitle';
+import { itemTitle } from '../../utils/AppWidgets';
 import { isAbsentText } from '../../utils/Common';
 import { openFromCardRow } from './openTitle';
 import './ItemHorizontalList.css';
@@ -22,14 +23,13 @@ export function ItemHorizontalList({ list, eagerCount = 0 }: ItemHorizontalListP
           className="item-row-card"
           onClick={() => void openFromCardRow(movie)}
         >
-          <CachedImage
+          <CardPicture
             address={movie.image}
             className="item-row-image"
-            fit="cover"
             eager={index < eagerCount}
           />
           <span className="item-row-caption">
-            {itemTitle(parseHtmlString(movie.title ?? ''), { fontSize: 14, textAlign: 'start' })}
+            {itemTitle(cardTitle(movie.title), { fontSize: 14, textAlign: 'start' })}
             {!isAbsentText(movie.runTime) && (
               <span className="item-row-run-time">{movie.runTime}</span>
             )}

@@ -1,6 +1,7 @@
 import type { MovieData } from '../../models/MovieData';
-import { parseHtmlString } from '../../network/NetworkUtils';
-import { CachedImage, itemTitle } from '../../utils/AppWidgets';
+import { CardPicture } from './CardPicture';
+import { cardTitle } from './cardTitle';
+import { itemTitle } from '../../utils/AppWidgets';
 import { openFromGrid } from './openTitle';
 import './MovieGridList.css';
 
@@ -15,9 +16,9 @@ export function MovieGridList({ list }: { list: readonly MovieData[] }) {
           className="movie-grid-card"
           onClick={() => void openFromGrid(movie)}
         >
-          <CachedImage address={movie.image} className="movie-grid-image" fit="cover" />
+          <CardPicture address={movie.image} className="movie-grid-image" />
           <span className="movie-grid-caption">
-            {itemTitle(parseHtmlString(movie.title ?? ''), {
+            {itemTitle(cardTitle(movie.title), {
               fontSize: 14,
               maxLine: 2,
               textAlign: 'start',
