@@ -18,6 +18,8 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     screen: { width: 390, height: 844 },
     trace: 'retain-on-failure',
+    // The app's service worker would fetch on the page's behalf, out of reach of the fakes.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath,
       args: [
