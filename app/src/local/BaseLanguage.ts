@@ -59,6 +59,10 @@ export interface BaseLanguage {
   readonly recommendedMovies: string;
   readonly upcomingMovies: string;
   readonly upcomingVideo: string;
+  readonly sources: string;
+  readonly starring: string;
+  readonly episodes: string;
+  readonly episode: string;
 
   readonly comment: string;
   readonly comments: string;

@@ -62,6 +62,10 @@ export class LanguageEn implements BaseLanguage {
   readonly recommendedMovies = 'Recommended Movies';
   readonly upcomingMovies = 'Upcoming Movies';
   readonly upcomingVideo = 'Upcoming Video';
+  readonly sources = 'Sources';
+  readonly starring = 'Starring';
+  readonly episodes = 'Episodes';
+  readonly episode = 'Episode';
 
   readonly comment = 'comment';
   readonly comments = 'comments';

@@ -1,0 +1,64 @@
+import { SanitizedHtml } from '../../components/SanitizedHtml';
+import { appLanguage, isUserLoggedIn } from '../../globals';
+import type { Episode } from '../../models/MovieData';
+import { CachedImage } from '../../utils/AppWidgets';
+import { openInfoBottomSheet, restrictionMessageHtml } from '../../utils/openInfoBottomSheet';
+import { subscribeOnSite } from '../../utils/subscribeOnSite';
+import { openSignInScreen } from '../openSignInScreen';
+import './GatedEpisodePoster.css';
+
+// Unlike a title's, an episode's empty type offers nothing; the site writes " " for its default.
+const SUBSCRIBABLE_TYPES = new Set(['message', 'template', ' ']);
+
+interface Props {
+  episode: Episode;
+  onPlanRefreshed: () => void;
+}
+
+/** A restricted episode's poster, with "View Info" where a plan or a sign-in would open it. */
+export function GatedEpisodePoster({ episode, onPlanRefreshed }: Props) {
+  const restrictType = episode.restrictionSetting?.restrictType ?? '';
+  const openSheet = (buttonText: string, action: (close: () => void) => void) =>
+    void openInfoBottomSheet(
+      buttonText,
+      <SanitizedHtml
+        className="episode-restriction-message"
+        html={restrictionMessageHtml(episode.restrictionSetting?.restrictMessage ?? '')}
+      />,
+      action,
+      episode.restrictSubscriptionPlan ?? [],
+    );
+
+  const signIn = (close: () => void) => {
+    // A modal sheet would hide any page opened over it, so it steps aside during the sign-in
+    // and comes back if the viewer returns without signing in.
+    close();
+    void openSignInScreen().then(() => {
+      onPlanRefreshed();
+      if (!isUserLoggedIn) openSheet(appLanguage.loginNow, signIn);
+    });
+  };
+
+  const onViewInfo = !isUserLoggedIn
+    ? () => openSheet(appLanguage.loginNow, signIn)
+    : SUBSCRIBABLE_TYPES.has(restrictType)
+      ? () =>
+          openSheet(appLanguage.subscribeNow, (close) => {
+            close();
+            void subscribeOnSite(onPlanRefreshed);
+          })
+      : undefined;
+
+  return (
+    <div className="gated-episode-poster">
+      <CachedImage address={episode.image} className="gated-episode-image" fit="cover" eager />
+      <div className="gated-episode-shade">
+        {onViewInfo && (
+          <button type="button" className="gated-episode-button" onClick={onViewInfo}>
+            {appLanguage.viewInfo}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
