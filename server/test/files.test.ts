@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -7,6 +7,9 @@ import { TestServer, useServer } from './harness';
 const appDir = mkdtempSync(join(tmpdir(), 'toranvelis-app-'));
 writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
 writeFileSync(join(appDir, 'app.js'), 'console.log(1)');
+mkdirSync(join(appDir, 'assets/images'), { recursive: true });
+writeFileSync(join(appDir, 'assets/index-3f2a1b.js'), 'console.log(2)');
+writeFileSync(join(appDir, 'assets/images/grey.jpg'), 'jpg');
 
 const html = { accept: 'text/html,application/xhtml+xml' };
 
@@ -24,6 +27,16 @@ describe('media and the app', () => {
     expect(part.status).toBe(206);
     expect(part.headers.get('content-range')).toBe(`bytes 1000-1999/${size}`);
     expect((await part.arrayBuffer()).byteLength).toBe(1000);
+  });
+
+  it('lets browsers keep hashed chunks for good, but not the pictures beside them', async () => {
+    const chunk = await fetch(`${server().base}/assets/index-3f2a1b.js`);
+    expect(chunk.headers.get('cache-control')).toContain('immutable');
+    const picture = await fetch(`${server().base}/assets/images/grey.jpg`);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('cache-control') ?? '').not.toContain('immutable');
+    const page = await fetch(`${server().base}/`, { headers: html });
+    expect(page.headers.get('cache-control') ?? '').not.toContain('immutable');
   });
 
   it('serves the stream playlist and its segments with their types', async () => {

@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { errorBody } from '../http/errors';
 
 const STREAM_TYPES: Record<string, string> = {
@@ -42,7 +42,18 @@ export async function fileRoutes(
 
   const appDir = dirs.app && existsSync(join(dirs.app, 'index.html')) ? dirs.app : undefined;
   if (appDir) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: true });
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      wildcard: true,
+      setHeaders(res, path) {
+        // Built chunks sit flat in assets/ with their content hash in the name: they never
+        // change under it. The app's own pictures live in subfolders and may.
+        if (dirname(path) === join(appDir, 'assets')) {
+          res.header('Cache-Control', 'public, max-age=31536000, immutable');
+        }
+      },
+    });
   } else {
     app.get('/', async (_request, reply) =>
       reply
