@@ -2,9 +2,11 @@ import { useEffect } from 'react';
 import { EmptyStateWidget } from '../components/EmptyStateWidget';
 import { LoaderWidget } from '../components/LoaderWidget';
 import { RequestStateView } from '../components/RequestStateView';
+import { openWithTrailerPaused } from '../components/trailerPlayerInUse';
 import type { DashboardResponse } from '../models/DashboardResponse';
 import { DashboardSliderWidget } from '../screens/movieDetailComponents/DashboardSliderWidget';
 import { ItemHorizontalList } from '../screens/movieDetailComponents/ItemHorizontalList';
+import { navigator } from '../ui/navigator';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { headingWidViewAll } from '../utils/AppWidgets';
 import { debugLog } from '../utils/log';
@@ -40,13 +42,21 @@ export function HomeCategoryFragment({ type = 'home' }: { type?: DashboardType }
           </div>
         }
       >
-        {(dashboard) => <Dashboard dashboard={dashboard} />}
+        {(dashboard) => <Dashboard dashboard={dashboard} type={type} />}
       </RequestStateView>
     </PullToRefresh>
   );
 }
 
-function Dashboard({ dashboard }: { dashboard: DashboardResponse }) {
+/** A section's full list; the trailer on show pauses until the list is closed. */
+function openViewAll(position: number, type: DashboardType): Promise<void> {
+  return openWithTrailerPaused(async () => {
+    const { ViewAllMoviesScreen } = await import('../screens/ViewAllMoviesScreen');
+    await navigator.push(<ViewAllMoviesScreen position={position} type={type} />);
+  });
+}
+
+function Dashboard({ dashboard, type }: { dashboard: DashboardResponse; type: DashboardType }) {
   const banner = dashboard.banner ?? [];
   const sliders = dashboard.sliders ?? [];
   if (banner.length === 0 && sliders.length === 0) return <EmptyStateWidget />;
@@ -58,7 +68,9 @@ function Dashboard({ dashboard }: { dashboard: DashboardResponse }) {
         return (
           <section key={index} className="dashboard-section">
             {(slider.viewAll === true || titles.length > 0) && (
-              <div className="dashboard-heading">{headingWidViewAll(slider.title)}</div>
+              <div className="dashboard-heading">
+                {headingWidViewAll(slider.title, () => void openViewAll(index, type))}
+              </div>
             )}
             <ItemHorizontalList
               list={titles}

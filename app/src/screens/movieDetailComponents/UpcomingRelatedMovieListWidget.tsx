@@ -1,6 +1,8 @@
+import { openWithTrailerPaused } from '../../components/trailerPlayerInUse';
 import { appLanguage } from '../../globals';
 import type { MovieData } from '../../models/MovieData';
 import type { MovieDetailResponse } from '../../models/MovieDetailResponse';
+import { navigator } from '../../ui/navigator';
 import { headingWidViewAll } from '../../utils/AppWidgets';
 import { ItemHorizontalList } from './ItemHorizontalList';
 import './UpcomingRelatedMovieListWidget.css';
@@ -9,6 +11,14 @@ type RelatedLists = Pick<
   MovieDetailResponse,
   'recommendedMovie' | 'upcommingMovie' | 'upcommingVideo'
 >;
+
+/** All titles of one list; the title page's trailer pauses until the grid is closed. */
+function openListGrid(heading: string, list: readonly MovieData[]): Promise<void> {
+  return openWithTrailerPaused(async () => {
+    const { ViewAllMovieGridScreen } = await import('../ViewAllMovieGridScreen');
+    await navigator.push(<ViewAllMovieGridScreen title={heading} list={list} />);
+  });
+}
 
 /** The recommended and upcoming rows under a title, each only when its list has titles. */
 export function UpcomingRelatedMovieListWidget({ response }: { response: RelatedLists }) {
@@ -24,7 +34,7 @@ export function UpcomingRelatedMovieListWidget({ response }: { response: Related
           list &&
           list.length > 0 && (
             <section key={heading} className="related-section">
-              {headingWidViewAll(heading)}
+              {headingWidViewAll(heading, () => void openListGrid(heading, list))}
               <ItemHorizontalList list={list} />
             </section>
           ),

@@ -1,0 +1,27 @@
+import type { MovieData } from '../models/MovieData';
+import { CardPicture } from '../screens/movieDetailComponents/CardPicture';
+import { openMovieDetail } from '../screens/movieDetailComponents/openTitle';
+import { itemTitle } from '../utils/AppWidgets';
+import './AllMovieGridList.css';
+
+/**
+ * A list already at hand, two cards to a row. Every card opens the title page, whatever its
+ * kind: these lists come from a title page, which sends no redirected titles or episodes.
+ */
+export function AllMovieGridList({ list }: { list: readonly MovieData[] }) {
+  return (
+    <div className="all-movie-grid">
+      {list.map((movie, index) => (
+        <button
+          key={`${movie.id ?? ''}-${index}`}
+          type="button"
+          className="all-movie-grid-card"
+          onClick={() => void openMovieDetail(movie)}
+        >
+          <CardPicture address={movie.image} className="all-movie-grid-image" />
+          {itemTitle(movie.title, { fontSize: 14, textAlign: 'start' })}
+        </button>
+      ))}
+    </div>
+  );
+}

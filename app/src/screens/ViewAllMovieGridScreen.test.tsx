@@ -1,0 +1,25 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { readMovieData } from '../models/MovieData';
+import { ViewAllMovieGridScreen } from './ViewAllMovieGridScreen';
+
+const opener = vi.hoisted(() => ({ openMovieDetail: vi.fn(), openFromGrid: vi.fn() }));
+vi.mock('./movieDetailComponents/openTitle', () => opener);
+
+afterEach(cleanup);
+
+describe('a given list', () => {
+  it('shows nothing under its title when it has no list, not even the empty-state block', () => {
+    render(<ViewAllMovieGridScreen title="Upcoming Video" />);
+    expect(screen.getByRole('heading').textContent).toBe('Upcoming Video');
+    expect(document.querySelectorAll('.all-movie-grid-card, .empty-state')).toHaveLength(0);
+  });
+
+  it('opens the title page for an episode, with its title as received', () => {
+    const episode = readMovieData({ id: 7, title: 'Pilot &amp; more', post_type: 'episode' });
+    render(<ViewAllMovieGridScreen title="Recommended Movies" list={[episode]} />);
+    fireEvent.click(screen.getByText('Pilot &amp; more'));
+    expect(opener.openMovieDetail).toHaveBeenCalledWith(episode);
+    expect(opener.openFromGrid).not.toHaveBeenCalled();
+  });
+});
