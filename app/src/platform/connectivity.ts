@@ -1,7 +1,8 @@
-import { Network } from '@capacitor/network';
+import { isNativePlatform } from './native';
 
 /** Whether the device has any network connection right now. */
 export async function isNetworkAvailable(): Promise<boolean> {
-  const status = await Network.getStatus();
-  return status.connected;
+  if (!isNativePlatform) return navigator.onLine;
+  const { Network } = await import('@capacitor/network');
+  return (await Network.getStatus()).connected;
 }

@@ -1,7 +1,7 @@
 import { CREDENTIAL_KEYS, PREFERENCE_KEYS } from '../utils/Constants';
 import { credentialStore, type CredentialStore } from './credentialStore';
 import {
-  capacitorKeyValueBackend,
+  deviceKeyValueBackend,
   type KeyValueBackend,
   type StoredKind,
   type StoredValue,
@@ -12,13 +12,13 @@ import {
  * synchronous, writes update memory at once and resolve when persisted.
  */
 const memory = new Map<string, StoredValue>();
-let backend: KeyValueBackend = capacitorKeyValueBackend;
+let backend: KeyValueBackend = deviceKeyValueBackend;
 let credentials: CredentialStore = credentialStore;
 
 export async function initPreferences(
   services: { backend?: KeyValueBackend; credentials?: CredentialStore } = {},
 ): Promise<void> {
-  backend = services.backend ?? capacitorKeyValueBackend;
+  backend = services.backend ?? deviceKeyValueBackend;
   credentials = services.credentials ?? credentialStore;
   memory.clear();
   const [stored, secrets] = await Promise.all([
