@@ -119,6 +119,8 @@ test.describe('home screen', () => {
     // A page before the app, to see the app being left.
     await page.goto('/about-us/');
     await openHome(page, '/');
+    // From here only the test moves time, so a slow machine can't stretch the 2-second window.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
     const toast = page.getByText('Press back again to exit');
 
     await tab(page, 'Genre').click();
