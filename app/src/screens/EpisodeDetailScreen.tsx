@@ -141,7 +141,7 @@ export const EpisodeDetailScreen = observer(function EpisodeDetailScreen(
           </section>
         )}
         {strip && (
-          <section className="episode-detail-section">
+          <section className="episode-detail-section" data-testid="episode-strip-in-page">
             <hr className="episode-detail-divider" />
             <div className="episode-detail-heading">{headingWidViewAll(appLanguage.episodes)}</div>
             {strip}

@@ -1,10 +1,11 @@
 import { openWithTrailerPaused } from '../../components/trailerPlayerInUse';
-import type { MovieData } from '../../models/MovieData';
+import { PostType, type MovieData } from '../../models/MovieData';
 import { refreshToken } from '../../network/NetworkUtils';
 import { getUserProfileDetails } from '../../network/RestApis';
 import { appStore } from '../../store/AppStore';
 import { navigator } from '../../ui/navigator';
 import { debugLog } from '../../utils/log';
+import { episodeFromTitle, openEpisodeDetail } from './openEpisodeDetail';
 
 // What a tap on a title card or banner opens. The title and web pages load on demand.
 
@@ -49,8 +50,12 @@ export function openFromCardRow(movie: MovieData): Promise<void> {
 
 /**
  * Cards of a grid; grids sit on pages without a trailer, so none is paused. Episodes open the
- * title page too until the episode page exists.
+ * episode page, without a season strip.
  */
 export function openFromGrid(movie: MovieData): Promise<void> {
-  return isRedirected(movie) ? openRedirect(movie) : openMovieDetail(movie);
+  if (isRedirected(movie)) return openRedirect(movie);
+  if (movie.postType === PostType.EPISODE) {
+    return openEpisodeDetail(movie.title ?? '', episodeFromTitle(movie));
+  }
+  return openMovieDetail(movie);
 }
