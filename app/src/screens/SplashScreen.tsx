@@ -9,10 +9,22 @@ import './SplashScreen.css';
 
 export const SPLASH_DURATION_MS = 2000;
 
+declare global {
+  interface Window {
+    /** Set by index.html, whose own copy of the splash paints before the app's code has run. */
+    splashShownAt?: number;
+  }
+}
+
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** What is left of the splash's 2 seconds, counted from when the page first showed it. */
+export function splashTimeLeft(now = performance.now(), shownAt = window.splashShownAt ?? now) {
+  return Math.min(SPLASH_DURATION_MS, Math.max(0, SPLASH_DURATION_MS - (now - shownAt)));
+}
+
 export async function navigationToDashboard(): Promise<void> {
-  await wait(SPLASH_DURATION_MS);
+  await wait(splashTimeLeft());
   const loggedIn = getBoolPref(IS_LOGGED_IN, false);
   setUserLoggedIn(loggedIn);
   if (getBoolPref(IS_FIRST_TIME, true)) {
