@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openHome } from './titlePage';
 
 const DASHBOARD = '/wp-json/lumivora-api/api/v1/lumivora/get-dashboard';
 
@@ -13,17 +14,6 @@ function countDashboardRequests(page: Page): Record<string, number> {
     counts[type] = (counts[type] ?? 0) + 1;
   });
   return counts;
-}
-
-/** A second start: the walkthrough is done, so the splash leads to the home screen. */
-async function openHome(page: Page, path = '/') {
-  await page.addInitScript(() =>
-    localStorage.setItem('CapacitorStorage.isFirstTime', JSON.stringify({ k: 'bool', v: false })),
-  );
-  await page.clock.install();
-  await page.goto(path);
-  await page.clock.runFor(2100);
-  await expect(page.locator('.home-screen')).toBeVisible();
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const fake = (name: string) => readFileSync(join(here, 'fakes', name), 'utf8');
@@ -34,12 +34,12 @@ export async function fakeOutsideServices(page: Page, origin: string): Promise<v
 }
 
 /** A second start (walkthrough done): splash, then the home screen. */
-export async function openHome(page: Page): Promise<void> {
+export async function openHome(page: Page, path = '/'): Promise<void> {
   await page.addInitScript(() =>
     localStorage.setItem('CapacitorStorage.isFirstTime', JSON.stringify({ k: 'bool', v: false })),
   );
   await page.clock.install();
-  await page.goto('/');
+  await page.goto(path);
   await page.clock.runFor(2100);
   await page.clock.resume();
   await expect(page.locator('.home-screen')).toBeVisible();
@@ -48,11 +48,13 @@ export async function openHome(page: Page): Promise<void> {
 /** The title page on top of the stack. */
 export const titlePage = (page: Page) => page.locator('.screen:not([inert]) .movie-detail');
 
-/** Opens a title from the first card with its name in the current dashboard's rows or banners. */
+/**
+ * Opens a title from the first tappable card with its name: a row card or the current banner of
+ * the screen on top. Banners off the current slide are inert and can't be scrolled to.
+ */
 export async function openTitle(page: Page, title: string): Promise<void> {
   const card = page
-    .locator('.pager-page:not([inert])')
-    .locator('.item-row-card, .trailer-card-tap', { hasText: title })
+    .locator(':is(.item-row-card, .trailer-card-tap):not([inert] *)', { hasText: title })
     .first();
   await card.scrollIntoViewIfNeeded();
   await card.click();
@@ -66,4 +68,20 @@ export async function signInThroughScreen(page: Page, email: string, password: s
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.locator('.home-screen')).toBeVisible();
   await expect(page.locator('.screen')).toHaveCount(1);
+}
+
+/** Signs in from the home screen, through the sign-in screen the Watchlist tab asks for. */
+export async function signIn(page: Page, email: string, password: string) {
+  await page.getByRole('tab', { name: 'Watchlist', exact: true }).click();
+  await signInThroughScreen(page, email, password);
+}
+
+/** Records the requests to a path of the demo server, of one method or of any. */
+export function requestsTo(page: Page, path: string, method?: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname !== path) return;
+    if (method === undefined || request.method() === method) seen.push(request);
+  });
+  return seen;
 }

@@ -1,39 +1,35 @@
 import { flowResult } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useMemo, useReducer, useState } from 'react';
 import { LoadingDotsWidget } from '../components/LoadingDotsWidget';
 import { VideoContentWidget } from '../components/players/VideoContentWidget';
 import { SanitizedHtml } from '../components/SanitizedHtml';
+import { ShareButton } from '../components/ShareButton';
 import { TrailerVideoWidget } from '../components/TrailerVideoWidget';
-import { trailerPlayerInUse } from '../components/trailerPlayerInUse';
+import { CommentWidget } from '../components/comments/CommentWidget';
+import { SourcesDataWidget } from '../components/SourcesDataWidget';
+import { openWithTrailerPaused, trailerPlayerInUse } from '../components/trailerPlayerInUse';
 import { appLanguage, isUserLoggedIn } from '../globals';
-import { PostType, type MovieData } from '../models/MovieData';
+import { PostType, type Casts, type MovieData, type Sources } from '../models/MovieData';
 import type { MovieDetailResponse } from '../models/MovieDetailResponse';
-import { parseHtmlString, refreshToken } from '../network/NetworkUtils';
-import {
-  episodeDetail,
-  getUserProfileDetails,
-  getVideosDetail,
-  movieDetail,
-  tvShowDetail,
-} from '../network/RestApis';
+import { parseHtmlString } from '../network/NetworkUtils';
+import { episodeDetail, getVideosDetail, movieDetail, tvShowDetail } from '../network/RestApis';
 import { showInterstitialAd } from '../platform/ads';
-import { getStringPref } from '../platform/preferenceStore';
 import { setSecureWindow } from '../platform/secureWindow';
-import { shareText } from '../platform/share';
 import { lockOrientation, setImmersiveMode } from '../platform/systemUi';
 import { keepScreenOn } from '../platform/wakeLock';
 import { appStore } from '../store/AppStore';
 import { AppBar } from '../ui/AppBar';
-import { useBackHandler } from '../ui/navigator';
-import { showToast } from '../ui/toast';
+import { navigator, useBackHandler } from '../ui/navigator';
 import { CachedImage, headingText } from '../utils/AppWidgets';
-import { ACCOUNT_PAGE, REGISTRATION_PAGE } from '../utils/Constants';
-import { launchURL } from '../utils/launchUrl';
 import { debugLog } from '../utils/log';
 import { openInfoBottomSheet, restrictionMessageHtml } from '../utils/openInfoBottomSheet';
+import { subscribeOnSite } from '../utils/subscribeOnSite';
 import { genreLine, roundDouble } from '../utils/titleFacts';
 import { countDetailOpening } from './movieDetailComponents/detailOpenCount';
+import { MovieDetailLikeWatchListWidget } from './movieDetailComponents/MovieDetailLikeWatchListWidget';
+import { SeasonDataWidget } from './movieDetailComponents/SeasonDataWidget';
+import { UpcomingRelatedMovieListWidget } from './movieDetailComponents/UpcomingRelatedMovieListWidget';
 import { openSignInScreen } from './openSignInScreen';
 import './MovieDetailScreen.css';
 
@@ -60,12 +56,26 @@ function ratingOf(value: unknown): number | undefined {
   return Number.isFinite(rating) && rating !== 0 ? roundDouble(rating) : undefined;
 }
 
-/** A title's page: the player or a poster on top, then its facts and description. */
+/** The title as it plays from one of its other sources. */
+function withSource(movie: MovieData, source: Sources): MovieData {
+  const { choice } = source;
+  if (choice === 'movie_url') return { ...movie, choice, urlLink: source.link };
+  if (choice === 'movie_embed') return { ...movie, choice, embedContent: source.embedContent };
+  return { ...movie, choice };
+}
+
+/**
+ * A title's page: the player or a poster on top, its facts and description, the like and
+ * watchlist buttons, comments, cast, sources or seasons, and the related lists.
+ */
 export const MovieDetailScreen = observer(function MovieDetailScreen(props: {
   title: string;
   movie: MovieData;
+  /** Opened from a row of the sources table: the title plays that source instead of its own. */
+  source?: Sources;
 }) {
   const opened = props.movie;
+  const { source } = props;
   const [start] = useState(() => ({ kind: opened.postType, id: opened.id ?? 0 }));
   const [response, setResponse] = useState<MovieDetailResponse>();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
@@ -98,8 +108,12 @@ export const MovieDetailScreen = observer(function MovieDetailScreen(props: {
   });
 
   // A response without a record counts as none.
-  const loaded = response?.data !== undefined;
-  const movie = response?.data ?? opened;
+  const fetched = response?.data;
+  // One object per answer: the like and watchlist buttons change it in place.
+  const movie = useMemo(() => {
+    const current = fetched ?? opened;
+    return source ? withSource(current, source) : current;
+  }, [fetched, opened, source]);
   const fullScreen = appStore.hasInFullScreen;
   const showsBar = movie.isPostRestricted === true || appStore.isTrailerVideoPlaying;
 
@@ -112,7 +126,7 @@ export const MovieDetailScreen = observer(function MovieDetailScreen(props: {
           {headingText(parseHtmlString(movie.title ?? ''), { fontSize: 30, maxLines: 2 })}
         </h1>
         {start.kind === PostType.MOVIE && <RatingRow rating={ratingOf(movie.imdbRating)} />}
-        {loaded && <FactsAfterLoad movie={movie} kind={start.kind} />}
+        {fetched && <FactsAfterLoad movie={movie} kind={start.kind} />}
         <div className="movie-detail-actions">
           <ShareButton text={opened.shareUrl ?? ''} />
         </div>
@@ -120,10 +134,89 @@ export const MovieDetailScreen = observer(function MovieDetailScreen(props: {
       {movie.description && (
         <SanitizedHtml className="movie-detail-description" html={movie.description} />
       )}
-      {loaded ? <hr className="movie-detail-divider" /> : <LoadingDotsWidget />}
+      <MovieDetailLikeWatchListWidget movie={movie} />
+      {movie.isCommentOpen === true && <CommentWidget postId={movie.id ?? 0} />}
+      {response && fetched ? (
+        <SectionsAfterLoad
+          response={response}
+          movie={movie}
+          kind={start.kind}
+          onSourceTap={(tapped) => openSourcePage(opened, tapped)}
+        />
+      ) : (
+        <LoadingDotsWidget />
+      )}
     </div>
   );
 });
+
+/**
+ * Another source of the title opens a page of its own, straight on the content player; the
+ * trailer in use plays again once that page is closed.
+ */
+function openSourcePage(opened: MovieData, source: Sources): void {
+  void openWithTrailerPaused(() => {
+    appStore.setTrailerVideoPlayer(false);
+    return navigator.push(<MovieDetailScreen title="" movie={opened} source={source} />);
+  });
+}
+
+function Divider() {
+  return <hr className="movie-detail-divider" />;
+}
+
+function SectionsAfterLoad({
+  response,
+  movie,
+  kind,
+  onSourceTap,
+}: {
+  response: MovieDetailResponse;
+  movie: MovieData;
+  kind: PostType;
+  onSourceTap: (source: Sources) => void;
+}) {
+  const casts = movie.casts ?? [];
+  const sources = movie.sources ?? [];
+  return (
+    <>
+      <Divider />
+      {casts.length > 0 && (
+        <>
+          <section className="movie-detail-section">
+            <h2 className="movie-detail-heading">{headingText(appLanguage.starring)}</h2>
+            <CastRow casts={casts} />
+          </section>
+          <Divider />
+        </>
+      )}
+      {kind !== PostType.TV_SHOW && sources.length > 0 && (
+        <>
+          <section className="movie-detail-section movie-detail-sources">
+            <h2 className="movie-detail-heading">{headingText(appLanguage.sources)}</h2>
+            <SourcesDataWidget sources={sources} onSourceTap={onSourceTap} />
+          </section>
+          <Divider />
+        </>
+      )}
+      {kind === PostType.TV_SHOW && <SeasonDataWidget seasons={response.seasons ?? []} />}
+      <UpcomingRelatedMovieListWidget response={response} />
+    </>
+  );
+}
+
+function CastRow({ casts }: { casts: readonly Casts[] }) {
+  return (
+    <ul className="cast-row">
+      {casts.map((cast, index) => (
+        <li key={`${cast.id}-${index}`} className="cast-card">
+          <CachedImage address={cast.image} className="cast-card-image" fit="cover" />
+          <span className="cast-card-character">{cast.character ?? ''}</span>
+        </li>
+      ))}
+    </ul>
+  );
+}
 
 function RatingRow({ rating }: { rating: number | undefined }) {
   if (rating === undefined) return null;
@@ -163,31 +256,6 @@ function FactsAfterLoad({ movie, kind }: { movie: MovieData; kind: PostType }) {
         {movie.runTime && <span className="movie-detail-run-time">{movie.runTime}</span>}
       </div>
     </>
-  );
-}
-
-function ShareButton({ text }: { text: string }) {
-  return (
-    <button
-      type="button"
-      className="icon-button"
-      aria-label="Share"
-      onClick={() => {
-        shareText(text).then(
-          (outcome) => {
-            if (outcome === 'copied') showToast(appLanguage.linkCopied);
-          },
-          (error: unknown) => debugLog(`Error: ${String(error)}`),
-        );
-      }}
-    >
-      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-        <path
-          fill="currentColor"
-          d="M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7a3.3 3.3 0 0 0 0-1.39l7.05-4.11A2.99 2.99 0 0 0 21 5a3 3 0 1 0-5.91.7L8.04 9.81a3 3 0 1 0 0 4.38l7.12 4.16c-.05.21-.08.43-.08.65A2.92 2.92 0 1 0 18 16.08z"
-        />
-      </svg>
-    </button>
   );
 }
 
@@ -263,7 +331,7 @@ function GatedPoster({
     : SUBSCRIBABLE_TYPES.has(restrictType)
       ? info(appLanguage.subscribeNow, (close) => {
           close();
-          void subscribe(onPlanRefreshed);
+          void subscribeOnSite(onPlanRefreshed);
         })
       : undefined;
 
@@ -279,20 +347,4 @@ function GatedPoster({
       </div>
     </div>
   );
-}
-
-/** Plans are bought on the site; back from it, the session and the stored plan are renewed. */
-async function subscribe(onPlanRefreshed: () => void): Promise<void> {
-  if (getStringPref(ACCOUNT_PAGE) === '') {
-    showToast(appLanguage.somethingWentWrongContactSupport);
-    return;
-  }
-  try {
-    await launchURL(getStringPref(REGISTRATION_PAGE));
-    await refreshToken({ aReloadApp: false });
-    await getUserProfileDetails();
-    onPlanRefreshed();
-  } catch (error) {
-    debugLog(`Error: ${String(error)}`);
-  }
 }
