@@ -248,11 +248,14 @@ describe('sending', () => {
     expect(await viewerText(getRequest('any'))).toBe(appLanguage.errorTimeOut);
   });
 
-  it('a connection failure reaches the caller unchanged', async () => {
+  it('a connection failure reaches the caller as a viewer text, with the cause kept', async () => {
     const base = config.baseUrl;
     const closed = await startTestServer();
     await closed.close();
-    await expect(getRequest('any')).rejects.toThrow(TypeError);
+    const failure = await getRequest('any').catch((error: Error) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toBe(errorSomethingWentWrong);
+    expect((failure as Error).cause).toBeInstanceOf(TypeError);
     Object.assign(config, { baseUrl: base });
   });
 });

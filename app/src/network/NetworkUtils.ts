@@ -46,7 +46,10 @@ async function send(request: HttpRequest): Promise<HttpResponse> {
       throw new Error(appLanguage.errorTimeOut, { cause: error });
     }
     debugLog(`Error: ${String(error)}`);
-    throw error;
+    // A reset connection or an unknown host comes with the platform's own words ("Failed to
+    // fetch"); the viewer gets ours, and the original stays attached for diagnosis.
+    const text = (await isNetworkAvailable()) ? errorSomethingWentWrong : errorInternetNotWorking;
+    throw new Error(text, { cause: error });
   }
 }
 
