@@ -52,6 +52,8 @@ function FilePlayer({ fileAddress, postId, runTime }: FileVideoPlayerWidgetProps
   const [status, setStatus] = useState<Status>('loading');
   const isTop = useIsTopScreen();
   const visibility = useRef<Visibility>({ ratio: 1, isTop, pausedByVisibility: false });
+  // The resume question waits while another page lies over this player.
+  const pendingQuestion = useRef<(() => void) | undefined>(undefined);
 
   useLayoutEffect(() => {
     const video = videoRef.current!;
@@ -88,7 +90,9 @@ function FilePlayer({ fileAddress, postId, runTime }: FileVideoPlayerWidgetProps
 
     const onReady = () => {
       setStatus('ready');
-      if (appStore.isLogging) showResumeVideoDialog();
+      if (!appStore.isLogging) return;
+      if (visibility.current.isTop) showResumeVideoDialog();
+      else pendingQuestion.current = showResumeVideoDialog;
     };
     const onFailed = () => setStatus('failed');
     const onPlaying = () => (hasPlayed = true);
@@ -116,6 +120,7 @@ function FilePlayer({ fileAddress, postId, runTime }: FileVideoPlayerWidgetProps
     return () => {
       if (appStore.isLogging) void storeLastVideoMoment(getVideoLastDuration(), postId, runTime);
       closeDialog?.();
+      pendingQuestion.current = undefined;
       video.removeEventListener('loadedmetadata', onReady);
       video.removeEventListener('error', onFailed);
       video.removeEventListener('playing', onPlaying);
@@ -143,6 +148,10 @@ function FilePlayer({ fileAddress, postId, runTime }: FileVideoPlayerWidgetProps
     if (visibility.current.isTop === isTop) return;
     visibility.current.isTop = isTop;
     followVisibility(videoRef.current!, visibility.current);
+    if (isTop && pendingQuestion.current) {
+      pendingQuestion.current();
+      pendingQuestion.current = undefined;
+    }
   }, [isTop]);
 
   return (

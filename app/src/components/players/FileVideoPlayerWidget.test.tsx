@@ -1,0 +1,42 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appStore } from '../../store/AppStore';
+import { OverlayHost } from '../../ui/dialog';
+import { navigator, NavigatorHost } from '../../ui/navigator';
+import { FileVideoPlayerWidget } from './FileVideoPlayerWidget';
+
+vi.mock('./videoSource', () => ({ attachVideoSource: () => () => {} }));
+vi.mock('./continueWatching', () => ({
+  resumePosition: () => 5000,
+  storeLastVideoMoment: vi.fn(async () => {}),
+}));
+vi.mock('../../platform/wakeLock', () => ({ keepScreenOn: () => () => {} }));
+vi.mock('../../platform/fullScreen', () => ({ onElementFullScreenChange: () => () => {} }));
+
+// happy-dom has no IntersectionObserver; the question does not depend on it.
+globalThis.IntersectionObserver ??= class {
+  observe() {}
+  disconnect() {}
+} as unknown as typeof IntersectionObserver;
+
+afterEach(cleanup);
+
+describe('the resume question', () => {
+  it('waits while another page lies over the player, then asks once on top', () => {
+    appStore.setLogging(true);
+    render(
+      <>
+        <NavigatorHost
+          initial={() => <FileVideoPlayerWidget fileAddress="/a.mp4" postId="1" runTime="" />}
+        />
+        <OverlayHost />
+      </>,
+    );
+    act(() => void navigator.push(<p>another page</p>));
+    act(() => void fireEvent(document.querySelector('video')!, new Event('loadedmetadata')));
+    expect(screen.queryByText('Resume Video')).toBeNull();
+
+    act(() => navigator.pop());
+    expect(screen.getAllByText('Resume Video')).toHaveLength(1);
+  });
+});
