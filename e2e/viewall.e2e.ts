@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openHome, titlePage } from './titlePage';
+import { fakeOutsideServices, openHome, openTitle, titlePage } from './titlePage';
 
 const VIEW_ALL = '/wp-json/lumivora-api/api/v1/lumivora/slider-view-all';
 
@@ -104,5 +104,26 @@ test.describe("a section's full list", () => {
     expect(queries).toEqual([
       { user_id: '0', paged: '1', posts_per_page: '15', slider_id: '1', type: 'movie' },
     ]);
+  });
+});
+
+test.describe('a related list of a title page', () => {
+  test('opens as a grid under its heading, and its cards open their title pages', async ({
+    page,
+    demoServer,
+  }) => {
+    await fakeOutsideServices(page, demoServer.url);
+    await openHome(page);
+    await openTitle(page, 'The Harbor Lights');
+    const section = titlePage(page).locator('.related-section', { hasText: 'Recommended Movies' });
+    const rowTitles = await section.locator('.item-row-card .item-title').allTextContents();
+    await section.getByRole('button', { name: 'Recommended Movies' }).click();
+
+    const grid = page.locator('.screen:not([inert]) .view-all-grid');
+    await expect(grid.getByRole('heading')).toHaveText('Recommended Movies');
+    await expect(grid.locator('.all-movie-grid-card')).toHaveText(rowTitles);
+
+    await grid.locator('.all-movie-grid-card').first().click();
+    await expect(titlePage(page).locator('.movie-detail-title')).toHaveText(rowTitles[0]!);
   });
 });
