@@ -1,22 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openSignIn } from './titlePage';
 
 const TOKEN = '/wp-json/jwt-auth/v1/token';
 const FORGOT_PASSWORD = '/wp-json/lumivora-api/api/v1/lumivora/forgot-password';
 const DASHBOARD = '/wp-json/lumivora-api/api/v1/lumivora/get-dashboard';
-
-/** A second start, signed out: the watchlist destination asks for a sign-in first. */
-async function openSignIn(page: Page) {
-  await page.addInitScript(() =>
-    localStorage.setItem('CapacitorStorage.isFirstTime', JSON.stringify({ k: 'bool', v: false })),
-  );
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.runFor(2100);
-  await expect(page.locator('.home-screen')).toBeVisible();
-  await page.getByRole('tab', { name: 'Watchlist' }).click();
-  await expect(page.locator('.sign-in')).toBeVisible();
-}
 
 const emailField = (page: Page) => page.getByLabel('Email', { exact: true });
 const passwordField = (page: Page) => page.getByLabel('Password', { exact: true });

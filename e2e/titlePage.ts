@@ -70,6 +70,13 @@ export async function signInThroughScreen(page: Page, email: string, password: s
   await expect(page.locator('.screen')).toHaveCount(1);
 }
 
+/** A second start, signed out, on the sign-in screen that the Watchlist tab asks for. */
+export async function openSignIn(page: Page): Promise<void> {
+  await openHome(page);
+  await page.getByRole('tab', { name: 'Watchlist', exact: true }).click();
+  await expect(page.locator('.sign-in')).toBeVisible();
+}
+
 /** Signs in from the home screen, through the sign-in screen the Watchlist tab asks for. */
 export async function signIn(page: Page, email: string, password: string) {
   await page.getByRole('tab', { name: 'Watchlist', exact: true }).click();

@@ -1,20 +1,8 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openSignIn } from './titlePage';
 
 const DASHBOARD = '/wp-json/lumivora-api/api/v1/lumivora/get-dashboard';
-
-/** A second start, signed out, on the sign-in screen opened from the watchlist destination. */
-async function openSignIn(page: Page) {
-  await page.addInitScript(() =>
-    localStorage.setItem('CapacitorStorage.isFirstTime', JSON.stringify({ k: 'bool', v: false })),
-  );
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.runFor(2100);
-  await expect(page.locator('.home-screen')).toBeVisible();
-  await page.getByRole('tab', { name: 'Watchlist' }).click();
-  await expect(page.locator('.sign-in')).toBeVisible();
-}
 
 /** The site's sign-in form posts, as the browser sends them. */
 function siteSignIns(page: Page): URLSearchParams[] {
