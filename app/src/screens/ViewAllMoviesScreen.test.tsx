@@ -71,14 +71,14 @@ describe('a section full list', () => {
     expect(api.viewAll.mock.calls.slice(1).map(([, paged]) => paged)).toEqual(expected);
   });
 
-  it('appends the next page, shows the dots meanwhile, and stops after a short page', async () => {
+  it('appends the next page, under the loading overlay meanwhile, and stops after a short page', async () => {
     await showFirstPage(15);
     const second = held(page(11, 16));
     api.viewAll.mockReturnValueOnce(second.answer);
     scrollTo(600);
     // Scroll events keep coming while the page is on its way; it is asked for once.
     scrollTo(600);
-    expect(screen.getByRole('progressbar', { name: 'Loading more' })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     await act(async () => second.release());
 
     expect(cards()).toHaveLength(26);

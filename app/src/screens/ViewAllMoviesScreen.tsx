@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
 import { BannerAdWidget } from '../components/BannerAdWidget';
 import { EmptyStateWidget } from '../components/EmptyStateWidget';
 import { LoaderWidget } from '../components/LoaderWidget';
-import { LoadingDotsWidget } from '../components/LoadingDotsWidget';
 import type { DashboardType } from '../fragments/dashboardRequest';
 import { errorSomethingWentWrong } from '../globals';
 import type { MovieData } from '../models/MovieData';
@@ -104,9 +103,8 @@ export function ViewAllMoviesScreen({ position, type }: Props) {
       <div className="view-all-movies-body">
         <div className="view-all-movies-scroll" onScroll={onScroll}>
           <MovieGridList list={titles} />
-          {loading && titles.length > 0 && <LoadingDotsWidget />}
         </div>
-        {loading && titles.length === 0 && <LoaderWidget />}
+        {loading && <LoaderWidget />}
         {!loading && titles.length === 0 && !error && (
           <div className="view-all-movies-empty">
             <EmptyStateWidget />
