@@ -1,12 +1,11 @@
 import type { CommentModel } from '../../models/CommentModel';
 import { parseHtmlString } from '../../network/NetworkUtils';
-import { SanitizedHtml } from '../SanitizedHtml';
 import { commentDayText } from './commentTexts';
 import './CommentView.css';
 
 interface Props {
   comment: CommentModel;
-  /** On the block's tile: the text as two lines at most. On the list page: the whole comment. */
+  /** On the block's tile: the text as two lines at most. On the list page: the whole text. */
   preview?: boolean;
 }
 
@@ -27,11 +26,9 @@ export function CommentView({ comment, preview = false }: Props) {
           </span>
           <span className="comment-day">{commentDayText(comment.date)}</span>
         </span>
-        {preview ? (
-          <span className="comment-text comment-text-preview">{parseHtmlString(html)}</span>
-        ) : (
-          <SanitizedHtml className="comment-text" html={html} />
-        )}
+        <span className={preview ? 'comment-text comment-text-preview' : 'comment-text'}>
+          {parseHtmlString(html)}
+        </span>
       </span>
     </span>
   );

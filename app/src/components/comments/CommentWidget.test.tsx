@@ -103,14 +103,17 @@ describe('comments', () => {
     await showBlock([
       comment(1, 'Loved the ending.'),
       comment(2, 'Agreed!', { parent: 1 }),
-      comment(3, 'Slow start.'),
+      comment(3, 'Slow start, <a href="https://spoilers.example/">see why</a> &amp; more.'),
     ]);
     expect(screen.getByRole('heading').textContent).toBe('comments (3)');
     await openList();
-    expect(screen.getAllByRole('listitem').map((row) => row.textContent)).toEqual([
+    const rows = screen.getAllByRole('listitem');
+    expect(rows.map((row) => row.textContent)).toEqual([
       expect.stringContaining('Loved the ending.'),
-      expect.stringContaining('Slow start.'),
+      expect.stringContaining('Slow start, see why & more.'),
     ]);
+    // The comment's markup is shown as its plain text: no link of a stranger's to tap.
+    expect(rows[1]!.querySelector('a, p')).toBeNull();
     // Signed out: the bar to sign in instead of the input.
     expect(screen.queryByRole('textbox')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Login to add comment' }));
