@@ -48,3 +48,11 @@ export async function setStatusBarTransparent(): Promise<void> {
   const { StatusBar } = await import('@capacitor/status-bar');
   await StatusBar.setOverlaysWebView({ overlay: true });
 }
+
+/** Gives the status bar back its own colour, the page no longer drawn under it. */
+export async function setStatusBarColor(color: string): Promise<void> {
+  if (!isNativePlatform) return;
+  const { StatusBar } = await import('@capacitor/status-bar');
+  await StatusBar.setOverlaysWebView({ overlay: false });
+  await StatusBar.setBackgroundColor({ color });
+}

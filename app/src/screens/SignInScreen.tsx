@@ -13,7 +13,7 @@ import { LoaderWidget } from '../components/LoaderWidget';
 import { appLanguage } from '../globals';
 import { forgotPassword, token } from '../network/RestApis';
 import { getStringPref, setValue } from '../platform/preferenceStore';
-import { setStatusBarTransparent } from '../platform/systemUi';
+import { setStatusBarColor, setStatusBarTransparent } from '../platform/systemUi';
 import { HOME_ROUTE } from '../routes';
 import { appStore } from '../store/AppStore';
 import { AppBar } from '../ui/AppBar';
@@ -27,6 +27,7 @@ import { errorText } from '../utils/useRequest';
 import './SignInScreen.css';
 
 const MIN_PASSWORD_LENGTH = 6;
+const STATUS_BAR_COLOR = '#141414';
 
 function requiredCheck(value: string): string | undefined {
   return value === '' ? appLanguage.thisFieldIsRequired : undefined;
@@ -55,7 +56,10 @@ export function SignInScreen() {
 
   useEffect(() => {
     const timer = setTimeout(() => void setStatusBarTransparent(), 500);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      void setStatusBarColor(STATUS_BAR_COLOR);
+    };
   }, []);
 
   const emailError = emailEdited || submitted ? requiredCheck(email) : undefined;
