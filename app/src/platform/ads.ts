@@ -14,8 +14,16 @@ export function isBannerConfigured(): boolean {
   return config.adBannerUnitId !== '';
 }
 
-/** Shows a full-screen interstitial when one is configured; resolves once it is closed. */
-export async function showInterstitialAd(): Promise<void> {
-  if (!initialized || config.adInterstitialUnitId === '') return;
+/** A loaded full-screen ad; it lets go of itself once dismissed or when it fails to show. */
+export interface InterstitialAd {
+  show(): void;
+}
+
+/** Loads one interstitial of the configured unit; fails when there is none to load. */
+export async function loadInterstitialAd(): Promise<InterstitialAd> {
+  if (!initialized || config.adInterstitialUnitId === '') {
+    throw new Error('no interstitial ad unit configured');
+  }
   // Ad tags need the network's own script, which the operator configures per build.
+  throw new Error('no ad network in this build');
 }

@@ -14,7 +14,7 @@ import { PostType, type Casts, type MovieData, type Sources } from '../models/Mo
 import type { MovieDetailResponse } from '../models/MovieDetailResponse';
 import { parseHtmlString } from '../network/NetworkUtils';
 import { episodeDetail, getVideosDetail, movieDetail, tvShowDetail } from '../network/RestApis';
-import { showInterstitialAd } from '../platform/ads';
+import { loadInterstitialAd, type InterstitialAd } from '../platform/ads';
 import { setSecureWindow } from '../platform/secureWindow';
 import { lockOrientation, setImmersiveMode } from '../platform/systemUi';
 import { keepScreenOn } from '../platform/wakeLock';
@@ -56,6 +56,13 @@ function ratingOf(value: unknown): number | undefined {
   return Number.isFinite(rating) && rating !== 0 ? roundDouble(rating) : undefined;
 }
 
+/** Loads the interstitial a page shows when it closes; a failure only goes to the log. */
+function buildInterstitialAd(hold: (ad: InterstitialAd) => void): void {
+  loadInterstitialAd().then(hold, (error: unknown) =>
+    debugLog(`InterstitialAd failed to load: ${String(error)}`),
+  );
+}
+
 /** The title as it plays from one of its other sources. */
 function withSource(movie: MovieData, source: Sources): MovieData {
   const { choice } = source;
@@ -90,11 +97,17 @@ export const MovieDetailScreen = observer(function MovieDetailScreen(props: {
       // The page stays on its loading dots; the transport has said what went wrong.
       (error: unknown) => debugLog(`Error: ${String(error)}`),
     );
-    const showsAdOnClose = countDetailOpening();
+    let heldAd: InterstitialAd | undefined;
+    if (countDetailOpening()) {
+      buildInterstitialAd((ad) => {
+        if (open) heldAd = ad;
+      });
+    }
     setSecureWindow().catch((error: unknown) => debugLog(`Error: ${String(error)}`));
     return () => {
       open = false;
-      if (showsAdOnClose) void showInterstitialAd();
+      heldAd?.show();
+      heldAd = undefined;
       void setImmersiveMode(false);
       allowScreenOff();
     };
