@@ -191,7 +191,7 @@ function ResumeVideoDialog({
         <button type="button" className="text-button" onClick={onStartOver}>
           {appLanguage.startOver}
         </button>
-        <button type="button" className="text-button" autoFocus onClick={onResume}>
+        <button type="button" className="text-button" data-autofocus onClick={onResume}>
           {appLanguage.resume}
         </button>
       </div>
