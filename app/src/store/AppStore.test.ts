@@ -1,4 +1,4 @@
-import { autorun, flowResult, getDebugName, reaction } from 'mobx';
+import { autorun, flowResult, getDebugName, reaction, spy } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { appLanguage } from '../globals';
 import { AppStore } from './AppStore';
@@ -39,6 +39,17 @@ describe('AppStore', () => {
     const store = new AppStore();
     expect(getDebugName(store, 'isLogging')).toBe('AppStoreBase.isLogging');
     expect(getDebugName(store.continueWatchMap)).toBe('AppStoreBase.continueWatchMap');
+    const actions: string[] = [];
+    const stop = spy((event) => {
+      if (event.type === 'action') actions.push(event.name);
+    });
+    store.setLogging(true);
+    store.setSubscriptionTrialPlanEndDate('2027-01-01');
+    stop();
+    expect(actions).toEqual([
+      'AppStoreBase.setLogging',
+      'AppStoreBase.setSubscriptionTrialPlanEndDate',
+    ]);
   });
 
   it('merges continue-watch answers: new keys added, existing replaced', () => {

@@ -7,6 +7,9 @@ import { setValue } from '../platform/preferenceStore';
 import { lockOrientation, setImmersiveMode } from '../platform/systemUi';
 import { SELECTED_LANGUAGE_CODE } from '../utils/Constants';
 
+// Diagnostics show each action under the store's name, as they do its fields.
+const named = (name: string) => action(`AppStoreBase.${name}`);
+
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The one observable application state. Fields change only through the actions below. */
@@ -57,26 +60,26 @@ export class AppStoreBase {
         hasInFullScreen: observable,
         selectedLanguageCode: observable,
         isLogging: observable,
-        setLogging: action,
-        setUserProfile: action,
-        setFirstName: action,
-        setLastName: action,
-        setLoading: action,
-        setSubscriptionPlanId: action,
-        setSubscriptionPlanStartDate: action,
-        setSubscriptionPlanExpDate: action,
-        setSubscriptionPlanStatus: action,
-        setSubscriptionPlanName: action,
-        setSubscriptionPlanAmount: action,
-        setSubscriptionTrialPlanStatus: action,
-        setSubscriptionTrialPlanEndDate: action,
-        setTrailerVideoPlayer: action,
+        setLogging: named('setLogging'),
+        setUserProfile: named('setUserProfile'),
+        setFirstName: named('setFirstName'),
+        setLastName: named('setLastName'),
+        setLoading: named('setLoading'),
+        setSubscriptionPlanId: named('setSubscriptionPlanId'),
+        setSubscriptionPlanStartDate: named('setSubscriptionPlanStartDate'),
+        setSubscriptionPlanExpDate: named('setSubscriptionPlanExpDate'),
+        setSubscriptionPlanStatus: named('setSubscriptionPlanStatus'),
+        setSubscriptionPlanName: named('setSubscriptionPlanName'),
+        setSubscriptionPlanAmount: named('setSubscriptionPlanAmount'),
+        setSubscriptionTrialPlanStatus: named('setSubscriptionTrialPlanStatus'),
+        setSubscriptionTrialPlanEndDate: named('setSubscriptionTrialPlanEndDate'),
+        setTrailerVideoPlayer: named('setTrailerVideoPlayer'),
         setToFullScreen: flow,
         setLanguage: flow,
-        mergeContinueWatch: action,
-        setDownloadedItems: action,
-        addDownloadedItem: action,
-        clearDownloadedItems: action,
+        mergeContinueWatch: named('mergeContinueWatch'),
+        setDownloadedItems: named('setDownloadedItems'),
+        addDownloadedItem: named('addDownloadedItem'),
+        clearDownloadedItems: named('clearDownloadedItems'),
       },
       { name: 'AppStoreBase' },
     );
