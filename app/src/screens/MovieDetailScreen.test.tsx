@@ -1,6 +1,8 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setUserLoggedIn } from '../globals';
 import { readMovieData } from '../models/MovieData';
+import { appStore } from '../store/AppStore';
 import { MovieDetailScreen } from './MovieDetailScreen';
 
 vi.mock('../network/RestApis', () => ({ movieDetail: vi.fn(() => new Promise(() => {})) }));
@@ -15,8 +17,13 @@ vi.mock('../components/TrailerVideoWidget', () => ({ TrailerVideoWidget: () => n
 vi.mock('./movieDetailComponents/MovieDetailLikeWatchListWidget', () => ({
   MovieDetailLikeWatchListWidget: () => null,
 }));
+vi.mock('../utils/openInfoBottomSheet', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../utils/openInfoBottomSheet')>()),
+  openInfoBottomSheet: vi.fn(async () => {}),
+}));
 
 const { loadInterstitialAd } = await import('../platform/ads');
+const { openInfoBottomSheet } = await import('../utils/openInfoBottomSheet');
 
 const movie = readMovieData({ id: 1, post_type: 'movie', title: 'The Harbor Lights' });
 
@@ -26,7 +33,10 @@ function openPage(): () => void {
   return unmount;
 }
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  setUserLoggedIn(false);
+});
 
 describe('interstitial ads', () => {
   it('the 6th page loads one and shows it as it closes; a failed load shows nothing', async () => {
@@ -51,5 +61,36 @@ describe('interstitial ads', () => {
     closeTwelfth();
     expect(show).toHaveBeenCalledTimes(1);
     expect(log).toHaveBeenCalledWith('InterstitialAd failed to load: Error: no fill');
+  });
+});
+
+describe('the poster of a restricted title', () => {
+  it.each([
+    [false, 'template', 'Login now'],
+    [false, 'redirect', 'Login now'],
+    [true, 'message', 'Subscribe now'],
+    [true, 'template', 'Subscribe now'],
+    [true, '', 'Subscribe now'],
+    [true, undefined, 'Subscribe now'],
+    [true, 'redirect', undefined],
+  ])('signed in %s, restriction type %j: %s', (signedIn, restrictType, sheetButton) => {
+    setUserLoggedIn(signedIn);
+    appStore.setTrailerVideoPlayer(false);
+    const restricted = readMovieData({
+      id: 2,
+      post_type: 'movie',
+      is_post_restricted: true,
+      ...(restrictType === undefined
+        ? {}
+        : { restriction_setting: { restrict_type: restrictType } }),
+    });
+    render(<MovieDetailScreen title="" movie={restricted} />);
+    const viewInfo = screen.queryByRole('button', { name: 'View Info' });
+    if (sheetButton === undefined) {
+      expect(viewInfo).toBeNull();
+      return;
+    }
+    fireEvent.click(viewInfo!);
+    expect(vi.mocked(openInfoBottomSheet).mock.calls.at(-1)?.[0]).toBe(sheetButton);
   });
 });
