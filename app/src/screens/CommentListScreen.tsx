@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { buildComment } from '../components/comments/buildComment';
+import { CommentInput } from '../components/comments/CommentInput';
 import { commentHeadingText } from '../components/comments/commentTexts';
 import { CommentView } from '../components/comments/CommentView';
 import { EmptyStateWidget } from '../components/EmptyStateWidget';
 import { LoaderWidget } from '../components/LoaderWidget';
-import { appLanguage, errorPleaseTryAgain, isUserLoggedIn } from '../globals';
+import { appLanguage, isUserLoggedIn } from '../globals';
 import type { CommentModel } from '../models/CommentModel';
 import { appStore } from '../store/AppStore';
 import { AppBar } from '../ui/AppBar';
@@ -80,38 +81,18 @@ export const CommentListScreen = observer(function CommentListScreen({ postId, c
         </ul>
       )}
       {isUserLoggedIn ? (
-        <form
-          className="comment-input"
-          onSubmit={(event) => {
-            event.preventDefault();
-            void send();
+        <CommentInput
+          className="comment-list-input"
+          value={text}
+          onChange={(value) => {
+            setText(value);
+            setEmptyError(false);
           }}
-        >
-          <label className="comment-input-field">
-            <textarea
-              rows={2}
-              value={text}
-              placeholder={appLanguage.addAComment}
-              aria-label={appLanguage.addAComment}
-              aria-invalid={emptyError}
-              aria-describedby={emptyError ? 'comment-input-error' : undefined}
-              onChange={(event) => {
-                setText(event.target.value);
-                setEmptyError(false);
-              }}
-            />
-            {emptyError && (
-              <span id="comment-input-error" className="comment-input-error">
-                {errorPleaseTryAgain}
-              </span>
-            )}
-          </label>
-          <button type="submit" className="icon-button comment-send" aria-label={appLanguage.send}>
-            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden>
-              <path fill="currentColor" d="M2.01 21L23 12 2.01 3 2 10l15 2-15 2z" />
-            </svg>
-          </button>
-        </form>
+          emptyError={emptyError}
+          minLines={2}
+          maxLines={5}
+          onSend={() => void send()}
+        />
       ) : (
         <button type="button" className="comment-login" onClick={() => void openSignInScreen()}>
           {appLanguage.loginToAddComment}

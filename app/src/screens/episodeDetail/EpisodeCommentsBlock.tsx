@@ -1,12 +1,8 @@
 import { useState } from 'react';
 import { buildComment } from '../../components/comments/buildComment';
+import { CommentInput } from '../../components/comments/CommentInput';
 import { buildCommentCountText } from '../../components/comments/commentTexts';
-import {
-  appLanguage,
-  errorPleaseTryAgain,
-  errorSomethingWentWrong,
-  isUserLoggedIn,
-} from '../../globals';
+import { appLanguage, errorSomethingWentWrong, isUserLoggedIn } from '../../globals';
 import type { CommentModel } from '../../models/CommentModel';
 import type { Episode } from '../../models/MovieData';
 import { showToast } from '../../ui/toast';
@@ -49,38 +45,17 @@ export function EpisodeCommentsBlock({ episode, onCommentAdded }: Props) {
         {headingText(buildCommentCountText(episode.noOfComments ?? 0))}
       </h2>
       {isUserLoggedIn ? (
-        <form
-          className="episode-comment-input"
-          onSubmit={(event) => {
-            event.preventDefault();
-            void send();
+        <CommentInput
+          value={text}
+          onChange={(value) => {
+            setText(value);
+            setEmptyError(false);
           }}
-        >
-          <label className="episode-comment-field">
-            <textarea
-              rows={1}
-              value={text}
-              placeholder={appLanguage.addAComment}
-              aria-label={appLanguage.addAComment}
-              aria-invalid={emptyError}
-              aria-describedby={emptyError ? 'episode-comment-error' : undefined}
-              onChange={(event) => {
-                setText(event.target.value);
-                setEmptyError(false);
-              }}
-            />
-            {emptyError && (
-              <span id="episode-comment-error" className="episode-comment-error">
-                {errorPleaseTryAgain}
-              </span>
-            )}
-          </label>
-          <button type="submit" className="icon-button" aria-label={appLanguage.send}>
-            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden>
-              <path fill="currentColor" d="M2.01 21L23 12 2.01 3 2 10l15 2-15 2z" />
-            </svg>
-          </button>
-        </form>
+          emptyError={emptyError}
+          minLines={1}
+          maxLines={3}
+          onSend={() => void send()}
+        />
       ) : (
         <button
           type="button"
