@@ -36,11 +36,37 @@ test.describe('start-up', () => {
     await page.clock.runFor(2100);
     await page.getByRole('button', { name: 'Get Started' }).click();
 
+    // Nobody is signed in: no session check, no sign-in on the way.
+    const sessionRequests: string[] = [];
+    page.on('request', (request) => {
+      if (/\/(view-profile|token|get-continue-watch)$/.test(new URL(request.url()).pathname)) {
+        sessionRequests.push(request.url());
+      }
+    });
     await page.reload();
     await expect(page.locator('.splash-screen')).toBeVisible();
     await page.clock.runFor(2100);
     await expect(page.locator('.home-screen')).toBeVisible();
     await expect(page.getByText('Welcome to TORANVELIS TV')).toHaveCount(0);
+    expect(sessionRequests).toEqual([]);
+  });
+
+  test('a stored French language code makes the page French while our texts stay English', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.isFirstTime', JSON.stringify({ k: 'bool', v: false }));
+      localStorage.setItem(
+        'CapacitorStorage.selected_language_code',
+        JSON.stringify({ k: 'text', v: 'fr' }),
+      );
+    });
+    await page.clock.install();
+    await page.goto('/');
+    await page.clock.runFor(2100);
+    await expect(page.locator('.home-screen')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+    await expect(page.getByRole('tab', { name: 'Featured' })).toBeVisible();
   });
 
   test('swiping or arrow keys move the walkthrough and its indicator', async ({ page }) => {
