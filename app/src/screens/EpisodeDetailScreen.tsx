@@ -105,7 +105,7 @@ export const EpisodeDetailScreen = observer(function EpisodeDetailScreen(
 
   return (
     <div className={fullScreen ? 'episode-detail episode-detail-full-screen' : 'episode-detail'}>
-      {restricted && <AppBar transparent back title={parseHtmlString(data.title ?? '')} />}
+      {restricted && <AppBar back title={parseHtmlString(data.title ?? '')} />}
       {/* Another episode means new players: a file player being replaced saves its position. */}
       <div key={data.id ?? 0} className="episode-detail-content">
         <EpisodeTopArea episode={data} strip={strip || undefined} onPlanRefreshed={rebuild} />

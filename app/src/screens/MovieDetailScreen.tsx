@@ -132,7 +132,7 @@ export const MovieDetailScreen = observer(function MovieDetailScreen(props: {
 
   return (
     <div className={fullScreen ? 'movie-detail movie-detail-full-screen' : 'movie-detail'}>
-      {showsBar && <AppBar transparent back title={parseHtmlString(movie.title ?? '')} />}
+      {showsBar && <AppBar back title={parseHtmlString(movie.title ?? '')} />}
       <TopArea movie={movie} fullScreen={fullScreen} onPlanRefreshed={rebuild} />
       <section className="movie-detail-facts">
         <h1 className="movie-detail-title">
