@@ -1,10 +1,23 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { errorSomethingWentWrong } from '../globals';
+import { ReadingError } from '../models/reading';
+import { InvalidPreferenceValueError } from '../platform/preferenceStore';
+import { debugLog } from './log';
 
 export type RequestState<T> =
   { status: 'waiting' } | { status: 'done'; data: T } | { status: 'failed'; message: string };
 
+/**
+ * The text to show for a failure. Errors of our own carry it as their message; a malformed answer
+ * (a record that doesn't read, a value that can't be stored) names keys meant for developers, so
+ * the viewer gets the generic text and the details go to the debug log.
+ */
 export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  if (error instanceof ReadingError || error instanceof InvalidPreferenceValueError) {
+    debugLog(`Error: ${error.message}`);
+    return errorSomethingWentWrong;
+  }
+  return error instanceof Error ? error.message : errorSomethingWentWrong;
 }
 
 /**
