@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openHome } from './titlePage';
+import { fakeOutsideServices, openHome } from './titlePage';
 
 const DASHBOARD = '/wp-json/lumivora-api/api/v1/lumivora/get-dashboard';
 
@@ -94,6 +94,37 @@ test.describe('home screen', () => {
 
     await page.locator('.item-row-card', { hasText: 'Blue Hour' }).first().click();
     await expect(titlePage).toContainText('Blue Hour');
+  });
+
+  test('only the banner on show plays, and a title page opened from it pauses it until closed', async ({
+    page,
+    demoServer,
+  }) => {
+    await fakeOutsideServices(page, demoServer.url);
+    await openHome(page);
+    // The fake player's state: 1 playing, 2 paused.
+    const bannerStates = () =>
+      page
+        .locator('.dashboard-slider iframe.fake-youtube-player')
+        .evaluateAll((frames) => frames.map((frame) => frame.getAttribute('data-state')));
+    const shownBanner = page.locator(
+      '.dashboard-slider .pager-page:not([inert]) .trailer-card-tap',
+    );
+    await expect.poll(bannerStates).toEqual(['1', '2', '2', '2']);
+
+    await shownBanner.click();
+    await expect(page.locator('.screen-pushed .trailer-card')).toBeVisible();
+    await expect.poll(bannerStates).toEqual(['2', '2', '2', '2']);
+    // Back from a page with its own trailer: the banner plays again, not the page's player.
+    await page.goBack();
+    await expect.poll(bannerStates).toEqual(['1', '2', '2', '2']);
+
+    await page.locator('.dashboard-slider-pager').press('ArrowRight');
+    await expect.poll(bannerStates).toEqual(['2', '1', '2', '2']);
+    await shownBanner.click();
+    await expect.poll(bannerStates).toEqual(['2', '2', '2', '2']);
+    await page.goBack();
+    await expect.poll(bannerStates).toEqual(['2', '1', '2', '2']);
   });
 
   test('a failed dashboard shows its error text in place of the tab', async ({ page }) => {

@@ -19,6 +19,11 @@ export interface TrailerVideoWidgetProps {
   /** True: the title overlay (banners); false: the "Watch now" overlay (title page). */
   showTitle: boolean;
   loop: boolean;
+  /**
+   * False for a banner page off screen: its player waits paused and leaves the trailer player
+   * in use alone, so pausing that one pauses the trailer the viewer sees.
+   */
+  active?: boolean;
 }
 
 /** A card playing a title's trailer silently, with an overlay and a sound toggle. */
@@ -35,6 +40,7 @@ function TrailerCard({
   onTap,
   showTitle,
   loop,
+  active = true,
 }: TrailerVideoWidgetProps) {
   const { controller, hostRef } = useYouTubePlayer({
     videoId: youtubeVideoId(trailerLink),
@@ -43,7 +49,14 @@ function TrailerCard({
     showControls: false,
     loop,
   });
-  useEffect(() => setTrailerPlayerInUse(controller), [controller]);
+  useEffect(() => {
+    if (!active) {
+      controller.pause();
+      return;
+    }
+    setTrailerPlayerInUse(controller);
+    controller.play();
+  }, [controller, active]);
   const hasTrailer = trailerLink !== '';
 
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { TrailerVideoWidget } from '../../components/TrailerVideoWidget';
 import type { MovieData } from '../../models/MovieData';
 import { Pager } from '../../ui/Pager';
@@ -8,6 +8,8 @@ import './DashboardSliderWidget.css';
 /** The banner pager: one trailer card per banner title, swiped by hand. */
 export function DashboardSliderWidget({ list }: { list: readonly MovieData[] }) {
   const box = useRef<HTMLDivElement>(null);
+  // Every page is built at once, but only the one on show plays its trailer.
+  const [shown, setShown] = useState(0);
 
   // The banners sit inside the content tabs' own pager: a drag that starts here moves the
   // banners only, not the tabs as well.
@@ -24,7 +26,7 @@ export function DashboardSliderWidget({ list }: { list: readonly MovieData[] }) 
 
   return (
     <div ref={box} className="dashboard-slider">
-      <Pager className="dashboard-slider-pager" label="Banners">
+      <Pager className="dashboard-slider-pager" label="Banners" onPageChange={setShown}>
         {list.map((movie, index) => (
           <div key={`${movie.id ?? ''}-${index}`} className="dashboard-slider-page">
             <TrailerVideoWidget
@@ -35,6 +37,7 @@ export function DashboardSliderWidget({ list }: { list: readonly MovieData[] }) 
               onTap={() => void openFromBanner(movie)}
               showTitle
               loop
+              active={index === shown}
             />
           </div>
         ))}
