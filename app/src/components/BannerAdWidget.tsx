@@ -1,13 +1,32 @@
-import { BANNER_SIZE } from '../platform/ads';
+import { useEffect, useRef } from 'react';
+import { BANNER_SIZE, loadBannerAd, type BannerAd } from '../platform/ads';
+import { debugLog } from '../utils/log';
 import './BannerAdWidget.css';
 
 /**
- * The box of a phone banner ad, 320 x 50. The ads service has no banner to load on the web, so
- * the box stays empty; it keeps its size so the screen's layout does not move when one arrives.
+ * A phone banner ad, 320 x 50, loaded through the ads service when the box appears and disposed
+ * with it. Without a banner to show the box stays empty, keeping its size so nothing moves.
  */
 export function BannerAdWidget() {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let banner: BannerAd | undefined;
+    let removed = false;
+    loadBannerAd()
+      .then((loaded) => {
+        if (removed) return loaded.dispose();
+        banner = loaded;
+        loaded.attach(box.current!);
+      })
+      .catch((error: unknown) => debugLog(`BannerAd failed to load: ${String(error)}`));
+    return () => {
+      removed = true;
+      banner?.dispose();
+    };
+  }, []);
   return (
     <div
+      ref={box}
       className="banner-ad"
       style={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height }}
       aria-hidden="true"

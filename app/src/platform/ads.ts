@@ -10,10 +10,6 @@ export async function initializeAds(): Promise<void> {
   initialized = config.adInterstitialUnitId !== '' || config.adBannerUnitId !== '';
 }
 
-export function isBannerConfigured(): boolean {
-  return config.adBannerUnitId !== '';
-}
-
 /** A loaded full-screen ad; it lets go of itself once dismissed or when it fails to show. */
 export interface InterstitialAd {
   show(): void;
@@ -25,5 +21,19 @@ export async function loadInterstitialAd(): Promise<InterstitialAd> {
     throw new Error('no interstitial ad unit configured');
   }
   // Ad tags need the network's own script, which the operator configures per build.
+  throw new Error('no ad network in this build');
+}
+
+/** A loaded banner, shown in the box it is attached to until it is disposed. */
+export interface BannerAd {
+  attach(box: HTMLElement): void;
+  dispose(): void;
+}
+
+/** Loads one banner of the configured unit; fails when there is none to load. */
+export async function loadBannerAd(): Promise<BannerAd> {
+  if (!initialized || config.adBannerUnitId === '') {
+    throw new Error('no banner ad unit configured');
+  }
   throw new Error('no ad network in this build');
 }
