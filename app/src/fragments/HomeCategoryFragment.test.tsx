@@ -1,4 +1,4 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readDashboardResponse } from '../models/DashboardResponse';
 import { HomeCategoryFragment } from './HomeCategoryFragment';
@@ -10,7 +10,14 @@ vi.mock('../components/TrailerVideoWidget', () => ({
   TrailerVideoWidget: (props: { title: string }) => <p>{props.title}</p>,
 }));
 
-afterEach(cleanup);
+const toast = vi.hoisted(() => ({ showToast: vi.fn() }));
+vi.mock('../ui/toast', () => toast);
+
+afterEach(() => {
+  cleanup();
+  toast.showToast.mockClear();
+  request.dashboardRequest.mockClear();
+});
 
 const section = (title: string, viewAll: boolean, titles: string[]) => ({
   title,
@@ -60,5 +67,39 @@ describe('a dashboard tab', () => {
     render(<HomeCategoryFragment />);
     expect((await screen.findByRole('alert')).textContent).toBe('Your internet is not working');
     expect(request.dashboardRequest).toHaveBeenCalledWith('home');
+  });
+
+  // An answer is a title to show in the dashboard's one section, or an error to fail with.
+  const answer = (outcome: string | Error) =>
+    outcome instanceof Error
+      ? Promise.reject(outcome)
+      : Promise.resolve(readDashboardResponse({ sliders: [section('Drama', true, [outcome])] }));
+  const offline = new Error('Your internet is not working');
+
+  it.each([
+    ['a failed pull keeps the dashboard on show', 'Blue Hour', offline, 'Blue Hour'],
+    ['a pull shows the new answer', 'Blue Hour', 'Red Dawn', 'Red Dawn'],
+    ['a pull recovers a failed tab', offline, 'Red Dawn', 'Red Dawn'],
+  ])('%s', async (_case, first, pulled, shown) => {
+    request.dashboardRequest
+      .mockImplementationOnce(() => answer(first))
+      .mockImplementationOnce(() => answer(pulled));
+    const { container } = render(<HomeCategoryFragment type="movie" />);
+    await screen.findByText(first instanceof Error ? first.message : first);
+
+    const box = container.querySelector<HTMLElement>('.home-category')!;
+    const pointer = { pointerId: 1, isPrimary: true, button: 0, clientX: 100 };
+    fireEvent.pointerDown(box, { ...pointer, clientY: 100 });
+    fireEvent.pointerMove(box, { ...pointer, clientY: 140 });
+    fireEvent.pointerMove(box, { ...pointer, clientY: 300 });
+    act(() => void fireEvent.pointerUp(box, { ...pointer, clientY: 300 }));
+
+    await waitFor(() => expect(request.dashboardRequest).toHaveBeenCalledTimes(2));
+    if (pulled instanceof Error) {
+      await waitFor(() => expect(toast.showToast).toHaveBeenCalledExactlyOnceWith(pulled.message));
+      expect(screen.queryByRole('alert')).toBeNull();
+    }
+    await screen.findByText(shown);
+    if (!(pulled instanceof Error)) expect(toast.showToast).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { EmptyStateWidget } from '../components/EmptyStateWidget';
 import { LoaderWidget } from '../components/LoaderWidget';
 import { RequestStateView } from '../components/RequestStateView';
@@ -8,9 +8,10 @@ import { DashboardSliderWidget } from '../screens/movieDetailComponents/Dashboar
 import { ItemHorizontalList } from '../screens/movieDetailComponents/ItemHorizontalList';
 import { navigator } from '../ui/navigator';
 import { PullToRefresh } from '../ui/PullToRefresh';
+import { showToast } from '../ui/toast';
 import { headingWidViewAll } from '../utils/AppWidgets';
 import { debugLog } from '../utils/log';
-import { useRequest } from '../utils/useRequest';
+import { errorText, useRequest, type RequestState } from '../utils/useRequest';
 import { cardsOnScreen, dashboardRequest, type DashboardType } from './dashboardRequest';
 import { savePref } from './savePref';
 import './HomeCategoryFragment.css';
@@ -20,16 +21,24 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** One dashboard tab: banners on top, then its sections. */
 export function HomeCategoryFragment({ type = 'home' }: { type?: DashboardType }) {
-  const { state, reload } = useRequest(() => dashboardRequest(type), [type]);
+  const { state: firstState } = useRequest(() => dashboardRequest(type), [type]);
+  const [refreshed, setRefreshed] = useState<DashboardResponse>();
+  const state: RequestState<DashboardResponse> = refreshed
+    ? { status: 'done', data: refreshed }
+    : firstState;
   const response = state.status === 'done' ? state.data : undefined;
 
   useEffect(() => {
     if (response) savePref(response).catch((error: unknown) => debugLog(`Error: ${String(error)}`));
   }, [response]);
 
-  // A pull asks the server again, so a tab that failed can recover; the spinner shows 2 s at least.
+  // A pull asks the server again, so a tab that failed can recover; a failed pull keeps what is
+  // on show and says why. The spinner shows 2 s at least.
   const refresh = async () => {
-    await Promise.all([reload(), wait(REFRESH_MS)]);
+    const answer = dashboardRequest(type).then(setRefreshed, (error: unknown) =>
+      showToast(errorText(error)),
+    );
+    await Promise.all([answer, wait(REFRESH_MS)]);
   };
 
   return (
