@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { RequestState } from '../utils/useRequest';
 import { LoaderWidget } from './LoaderWidget';
+import './RequestStateView.css';
 
 interface Props<T> {
   state: RequestState<T>;

@@ -1,7 +1,7 @@
 import type { MovieData } from '../../models/MovieData';
 import { CardPicture } from './CardPicture';
 import { cardTitle } from './cardTitle';
-import { itemTitle } from '../../utils/AppWidgets';
+import { itemSubTitle, itemTitle } from '../../utils/AppWidgets';
 import { isAbsentText } from '../../utils/Common';
 import { openFromCardRow } from './openTitle';
 import './ItemHorizontalList.css';
@@ -30,9 +30,7 @@ export function ItemHorizontalList({ list, eagerCount = 0 }: ItemHorizontalListP
           />
           <span className="item-row-caption">
             {itemTitle(cardTitle(movie.title), { fontSize: 14, textAlign: 'start' })}
-            {!isAbsentText(movie.runTime) && (
-              <span className="item-row-run-time">{movie.runTime}</span>
-            )}
+            {!isAbsentText(movie.runTime) && itemSubTitle(movie.runTime, 10)}
           </span>
         </button>
       ))}
