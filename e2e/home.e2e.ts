@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { fakeOutsideServices, openHome } from './titlePage';
+import { fakeOutsideServices, openHome, signInThroughScreen } from './titlePage';
 
 const DASHBOARD = '/wp-json/lumivora-api/api/v1/lumivora/get-dashboard';
 
@@ -172,5 +172,20 @@ test.describe('home screen', () => {
     await expect(page.locator('.sign-in')).toHaveCount(0);
     await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
     await expect(tab(page, 'Watchlist')).toHaveAttribute('aria-selected', 'false');
+  });
+
+  test("signed in, the bar shows the viewer's avatar and Watchlist opens its tab", async ({
+    page,
+  }) => {
+    await openHome(page);
+    const signInButton = page.locator('.home-fragment').getByRole('button', { name: 'Sign in' });
+    await signInButton.click();
+    await signInThroughScreen(page, 'demo', 'demo1234');
+
+    await expect(page.locator('.home-fragment .home-top-bar-avatar')).toBeVisible();
+    await expect(signInButton).toHaveCount(0);
+    await tab(page, 'Watchlist').click();
+    await expect(tab(page, 'Watchlist')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: 'Watchlist' })).toBeVisible();
   });
 });
