@@ -102,29 +102,40 @@ test.describe('home screen', () => {
   }) => {
     await fakeOutsideServices(page, demoServer.url);
     await openHome(page);
-    // The fake player's state: 1 playing, 2 paused.
-    const bannerStates = () =>
+    // The fake player's state per banner of a content tab: 1 playing, 2 paused.
+    const bannerStates = (tabIndex = 0) =>
       page
+        .locator('.home-fragment-page')
+        .nth(tabIndex)
         .locator('.dashboard-slider iframe.fake-youtube-player')
         .evaluateAll((frames) => frames.map((frame) => frame.getAttribute('data-state')));
     const shownBanner = page.locator(
-      '.dashboard-slider .pager-page:not([inert]) .trailer-card-tap',
+      '.pager-page:not([inert]) .dashboard-slider .pager-page:not([inert]) .trailer-card-tap',
     );
-    await expect.poll(bannerStates).toEqual(['1', '2', '2', '2']);
+    await expect.poll(() => bannerStates()).toEqual(['1', '2', '2', '2']);
 
     await shownBanner.click();
     await expect(page.locator('.screen-pushed .trailer-card')).toBeVisible();
-    await expect.poll(bannerStates).toEqual(['2', '2', '2', '2']);
+    await expect.poll(() => bannerStates()).toEqual(['2', '2', '2', '2']);
     // Back from a page with its own trailer: the banner plays again, not the page's player.
     await page.goBack();
-    await expect.poll(bannerStates).toEqual(['1', '2', '2', '2']);
+    await expect.poll(() => bannerStates()).toEqual(['1', '2', '2', '2']);
 
     await page.locator('.dashboard-slider-pager').press('ArrowRight');
-    await expect.poll(bannerStates).toEqual(['2', '1', '2', '2']);
+    await expect.poll(() => bannerStates()).toEqual(['2', '1', '2', '2']);
+
+    // Another content tab: its banner plays, the one left behind waits.
+    await tab(page, 'Movies').click();
+    await expect.poll(() => bannerStates(1)).toEqual(['1', '2']);
+    await expect.poll(() => bannerStates()).toEqual(['2', '2', '2', '2']);
+    await tab(page, 'Featured').click();
+    await expect.poll(() => bannerStates()).toEqual(['2', '1', '2', '2']);
+    await expect.poll(() => bannerStates(1)).toEqual(['2', '2']);
+
     await shownBanner.click();
-    await expect.poll(bannerStates).toEqual(['2', '2', '2', '2']);
+    await expect.poll(() => bannerStates()).toEqual(['2', '2', '2', '2']);
     await page.goBack();
-    await expect.poll(bannerStates).toEqual(['2', '1', '2', '2']);
+    await expect.poll(() => bannerStates()).toEqual(['2', '1', '2', '2']);
   });
 
   test('a failed dashboard shows its error text in place of the tab', async ({ page }) => {

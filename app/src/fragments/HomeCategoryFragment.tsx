@@ -19,8 +19,14 @@ import './HomeCategoryFragment.css';
 const REFRESH_MS = 2000;
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+export interface HomeCategoryFragmentProps {
+  type?: DashboardType;
+  /** False while another content tab is on show: the banner trailer waits paused. */
+  shown?: boolean;
+}
+
 /** One dashboard tab: banners on top, then its sections. */
-export function HomeCategoryFragment({ type = 'home' }: { type?: DashboardType }) {
+export function HomeCategoryFragment({ type = 'home', shown = true }: HomeCategoryFragmentProps) {
   const { state: firstState } = useRequest(() => dashboardRequest(type), [type]);
   const [refreshed, setRefreshed] = useState<DashboardResponse>();
   const state: RequestState<DashboardResponse> = refreshed
@@ -51,7 +57,7 @@ export function HomeCategoryFragment({ type = 'home' }: { type?: DashboardType }
           </div>
         }
       >
-        {(dashboard) => <Dashboard dashboard={dashboard} type={type} />}
+        {(dashboard) => <Dashboard dashboard={dashboard} type={type} shown={shown} />}
       </RequestStateView>
     </PullToRefresh>
   );
@@ -65,13 +71,21 @@ function openViewAll(position: number, type: DashboardType): Promise<void> {
   });
 }
 
-function Dashboard({ dashboard, type }: { dashboard: DashboardResponse; type: DashboardType }) {
+function Dashboard({
+  dashboard,
+  type,
+  shown,
+}: {
+  dashboard: DashboardResponse;
+  type: DashboardType;
+  shown: boolean;
+}) {
   const banner = dashboard.banner ?? [];
   const sliders = dashboard.sliders ?? [];
   if (banner.length === 0 && sliders.length === 0) return <EmptyStateWidget />;
   return (
     <div className="dashboard">
-      <DashboardSliderWidget list={banner} />
+      <DashboardSliderWidget list={banner} shown={shown} />
       {sliders.map((slider, index) => {
         const titles = slider.data ?? [];
         return (

@@ -49,7 +49,9 @@ export function HomeFragment() {
       >
         {CONTENT_TABS.map((tab, index) => (
           <div key={tab.type} className="home-fragment-page">
-            {built.has(index) && <HomeCategoryFragment type={tab.type} />}
+            {built.has(index) && (
+              <HomeCategoryFragment type={tab.type} shown={index === selected} />
+            )}
           </div>
         ))}
       </Pager>

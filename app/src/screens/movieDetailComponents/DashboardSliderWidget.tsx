@@ -5,11 +5,17 @@ import { Pager } from '../../ui/Pager';
 import { openFromBanner } from './openTitle';
 import './DashboardSliderWidget.css';
 
+export interface DashboardSliderWidgetProps {
+  list: readonly MovieData[];
+  /** False while the pager is off screen (another content tab): no banner plays. */
+  shown?: boolean;
+}
+
 /** The banner pager: one trailer card per banner title, swiped by hand. */
-export function DashboardSliderWidget({ list }: { list: readonly MovieData[] }) {
+export function DashboardSliderWidget({ list, shown = true }: DashboardSliderWidgetProps) {
   const box = useRef<HTMLDivElement>(null);
   // Every page is built at once, but only the one on show plays its trailer.
-  const [shown, setShown] = useState(0);
+  const [current, setCurrent] = useState(0);
 
   // The banners sit inside the content tabs' own pager: a drag that starts here moves the
   // banners only, not the tabs as well.
@@ -26,7 +32,7 @@ export function DashboardSliderWidget({ list }: { list: readonly MovieData[] }) 
 
   return (
     <div ref={box} className="dashboard-slider">
-      <Pager className="dashboard-slider-pager" label="Banners" onPageChange={setShown}>
+      <Pager className="dashboard-slider-pager" label="Banners" onPageChange={setCurrent}>
         {list.map((movie, index) => (
           <div key={`${movie.id ?? ''}-${index}`} className="dashboard-slider-page">
             <TrailerVideoWidget
@@ -37,7 +43,7 @@ export function DashboardSliderWidget({ list }: { list: readonly MovieData[] }) 
               onTap={() => void openFromBanner(movie)}
               showTitle
               loop
-              active={index === shown}
+              active={shown && index === current}
             />
           </div>
         ))}
