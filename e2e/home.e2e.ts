@@ -136,6 +136,10 @@ test.describe('home screen', () => {
     await expect.poll(() => bannerStates()).toEqual(['2', '2', '2', '2']);
     await page.goBack();
     await expect.poll(() => bannerStates()).toEqual(['2', '1', '2', '2']);
+    // The banner on show is the one a card of a row pauses next, not the closed page's player.
+    await page.locator('.item-row-card', { hasText: 'Blue Hour' }).first().click();
+    await expect(page.locator('.screen-pushed .trailer-card')).toBeVisible();
+    await expect.poll(() => bannerStates()).toEqual(['2', '2', '2', '2']);
   });
 
   test('a failed dashboard shows its error text in place of the tab', async ({ page }) => {

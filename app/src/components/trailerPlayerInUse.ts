@@ -15,11 +15,19 @@ export function trailerPlayerInUse(): TrailerController | undefined {
   return inUse;
 }
 
-/** Pauses the player in use (if any) and returns how to tell that same player to play again. */
+/**
+ * Pauses the player in use (if any) and returns how to tell that same player to play again.
+ * Playing again makes it the player in use once more: the page that opened meanwhile had its own
+ * card, now gone, and the next page opened from here must pause the trailer on show.
+ */
 export function pauseTrailerPlayerInUse(): () => void {
   const paused = inUse;
   paused?.pause();
-  return () => paused?.play();
+  return () => {
+    if (!paused) return;
+    inUse = paused;
+    paused.play();
+  };
 }
 
 /** Opens a page with the trailer paused, and resumes that player once the page is closed. */

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setTrailerPlayerInUse } from '../../components/trailerPlayerInUse';
+import { setTrailerPlayerInUse, trailerPlayerInUse } from '../../components/trailerPlayerInUse';
 import { readMovieData, type MovieData } from '../../models/MovieData';
 import { appStore } from '../../store/AppStore';
 import { openFromBanner, openFromCardRow, openFromGrid } from './openTitle';
@@ -69,22 +69,28 @@ describe('opening a title from a card or banner', () => {
     expect(calls).toEqual(['push MovieDetailScreen']);
   });
 
+  // The last column: whose player is in use afterwards, so the next page opened pauses it.
   it.each([
-    ['a row card', openFromCardRow, ['pause A', 'push MovieDetailScreen', 'play A']],
-    ['a banner', openFromBanner, ['pause A', 'push MovieDetailScreen', 'play A']],
-    ['a grid card', openFromGrid, ['push MovieDetailScreen']],
-  ])('%s opens the title page on its trailer card', async (_case, open, expected) => {
-    setTrailerPlayerInUse(player('A'));
-    const opening = open(movie);
-    await untilPushed(1);
-    expect(appStore.isTrailerVideoPlaying).toBe(true);
-    expect(stack.pushed[0]!.props).toEqual({ title: 'Blue Hour', movie });
-    // The title page starts its own trailer; closing it resumes the one paused before.
-    setTrailerPlayerInUse(player('B'));
-    stack.close();
-    await opening;
-    expect(calls).toEqual(expected);
-  });
+    ['a row card', openFromCardRow, ['pause A', 'push MovieDetailScreen', 'play A'], 'A'],
+    ['a banner', openFromBanner, ['pause A', 'push MovieDetailScreen', 'play A'], 'A'],
+    ['a grid card', openFromGrid, ['push MovieDetailScreen'], 'B'],
+  ] as const)(
+    '%s opens the title page on its trailer card',
+    async (_case, open, expected, inUse) => {
+      const players = { A: player('A'), B: player('B') };
+      setTrailerPlayerInUse(players.A);
+      const opening = open(movie);
+      await untilPushed(1);
+      expect(appStore.isTrailerVideoPlaying).toBe(true);
+      expect(stack.pushed[0]!.props).toEqual({ title: 'Blue Hour', movie });
+      // The title page starts its own trailer; closing it resumes the one paused before.
+      setTrailerPlayerInUse(players.B);
+      stack.close();
+      await opening;
+      expect(calls).toEqual(expected);
+      expect(trailerPlayerInUse()).toBe(players[inUse]);
+    },
+  );
 
   it.each([
     ['a row card', openFromCardRow, ['pause A', 'push UrlLauncherScreen'], ['play A']],
