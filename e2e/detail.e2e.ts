@@ -32,6 +32,8 @@ test.describe('title page', () => {
         apiLoads.push(request.url());
     });
     await openHome(page);
+    // The banner trailers bring the YouTube API with them; count only once it has come.
+    await expect.poll(() => apiLoads.length).toBeGreaterThan(0);
     const bannerTrailers = apiLoads.length;
     await openTitle(page, 'The Harbor Lights');
     const detail = titlePage(page);
