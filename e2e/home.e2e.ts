@@ -156,7 +156,7 @@ test.describe('home screen', () => {
     await page.goto('/about-us/');
     await openHome(page, '/');
     // From here only the test moves time, so a slow machine can't stretch the 2-second window.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const toast = page.getByText('Press back again to exit');
 
     await tab(page, 'Genre').click();

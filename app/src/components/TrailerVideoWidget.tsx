@@ -61,11 +61,15 @@ function TrailerCard({
 
   return (
     <div className="trailer-card">
-      {hasTrailer ? (
-        <div ref={hostRef} className="trailer-card-player" />
-      ) : (
-        <CachedImage address={image} className="trailer-card-poster" fit="cover" eager />
-      )}
+      {/* Under the player too: it shows until the player paints, or for good when YouTube can't
+          be reached. */}
+      <CachedImage
+        address={image}
+        className="trailer-card-poster"
+        fit="cover"
+        eager={!hasTrailer}
+      />
+      {hasTrailer && <div ref={hostRef} className="trailer-card-player" />}
       <button type="button" className="trailer-card-tap" onClick={onTap}>
         <span className="trailer-card-caption">
           {showTitle ? (
