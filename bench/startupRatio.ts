@@ -48,7 +48,8 @@ fetch(${JSON.stringify(DASHBOARD_PATH)}, {
 const WATCH_FIRST_CARD_PAINT = `(() => {
   const check = () => {
     const picture = document.querySelector(${JSON.stringify(FIRST_CARD_PICTURE)});
-    if (picture && picture.complete && picture.naturalWidth > 0) {
+    // A picture on a screen still covered by another (the splash) is not seen yet.
+    if (picture && picture.complete && picture.naturalWidth > 0 && !picture.closest("[inert]")) {
       requestAnimationFrame(() => (window.firstCardPaint = performance.now()));
     } else {
       requestAnimationFrame(check);

@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import { setUserLoggedIn } from '../globals';
 import { runSessionCheck } from '../network/sessionCheck';
 import { getBoolPref, setValue } from '../platform/preferenceStore';
-import { navigator } from '../ui/navigator';
+import { navigator, useBackHandler } from '../ui/navigator';
 import { IS_FIRST_TIME, IS_LOGGED_IN } from '../utils/Constants';
-import { HOME_ROUTE, loadHomeScreen, loadOnBoardingScreen } from '../routes';
+import { HOME_ROUTE, loadOnBoardingScreen } from '../routes';
 import './SplashScreen.css';
 
 export const SPLASH_DURATION_MS = 2000;
@@ -41,9 +41,13 @@ export async function navigationToDashboard(): Promise<void> {
 }
 
 export function SplashScreen() {
+  // Nothing lies behind the splash to go back to.
+  useBackHandler(() => true);
   useEffect(() => {
-    // The next screen's code arrives while the splash is on show.
-    void (getBoolPref(IS_FIRST_TIME, true) ? loadOnBoardingScreen() : loadHomeScreen());
+    // The next screen is made ready while the splash is on show: the walkthrough's code, or the
+    // home screen itself, built under the splash so that it appears at once.
+    if (getBoolPref(IS_FIRST_TIME, true)) void loadOnBoardingScreen();
+    else navigator.prepareNamed(HOME_ROUTE);
     void navigationToDashboard();
   }, []);
   return (

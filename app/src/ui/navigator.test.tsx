@@ -135,3 +135,32 @@ describe('navigator with dialogs', () => {
     expect(screen.getByText('detail on top')).toBeTruthy();
   });
 });
+
+describe('a prepared named screen', () => {
+  it('is built under the current screen and taken as it stands, state and all', async () => {
+    let builds = 0;
+    function Home() {
+      const [count, setCount] = useState(() => ++builds);
+      return (
+        <button type="button" onClick={() => setCount((n) => n + 1)}>
+          home {count}
+        </button>
+      );
+    }
+    nav.navigator.registerNamedRoute('/Home', () => <Home />);
+    start();
+    act(() => nav.navigator.prepareNamed('/Home'));
+    expect(screen.getByText('home on top')).toBeTruthy();
+    expect(screen.getByRole('button', { hidden: true }).closest('[inert]')).not.toBeNull();
+
+    act(() => screen.getByRole('button', { hidden: true }).click());
+    act(() => nav.navigator.replaceAllNamed('/Home'));
+    expect(screen.queryByText('home on top')).toBeNull();
+    expect(screen.getByRole('button').textContent).toBe('home 2');
+    expect(builds).toBe(1);
+
+    // Once taken, the next replacement builds a new one.
+    act(() => nav.navigator.replaceAllNamed('/Home'));
+    expect(builds).toBe(2);
+  });
+});

@@ -17,6 +17,10 @@ interface Route {
   element: ReactNode;
   settle: (result: unknown) => void;
   backHandlers: BackHandler[];
+  /** Pushed screens slide in; screens that replace the stack just appear. */
+  pushed: boolean;
+  /** Set while a named screen waits, built, under the current ones (see `prepareNamed`). */
+  preparedName?: string;
 }
 
 let nextKey = 0;
@@ -29,8 +33,14 @@ function commit(next: readonly Route[]) {
   listeners.forEach((listener) => listener());
 }
 
-function makeRoute(element: ReactNode, settle: (result: unknown) => void = () => {}): Route {
-  return { key: nextKey++, element, settle, backHandlers: [] };
+function makeRoute(element: ReactNode, settle?: (result: unknown) => void): Route {
+  return {
+    key: nextKey++,
+    element,
+    settle: settle ?? (() => {}),
+    backHandlers: [],
+    pushed: !!settle,
+  };
 }
 
 /** The app's screen stack: push with an awaitable result, pop with a result, replace it whole. */
@@ -56,10 +66,28 @@ export const navigator = {
     previous.forEach((route) => route.settle(undefined));
   },
 
+  /** Makes the named screen the only one; one prepared earlier is taken as it stands. */
   replaceAllNamed(name: string): void {
-    const factory = namedRoutes.get(name);
-    if (!factory) throw new Error(`No route named ${name}`);
-    navigator.replaceAll(factory());
+    const prepared = stack.find((route) => route.preparedName === name);
+    if (!prepared) {
+      navigator.replaceAll(namedFactory(name)());
+      return;
+    }
+    prepared.preparedName = undefined;
+    const previous = stack.filter((route) => route !== prepared);
+    commit([prepared]);
+    previous.forEach((route) => route.settle(undefined));
+  },
+
+  /**
+   * Builds the named screen now, out of sight under the current ones, so that a coming
+   * `replaceAllNamed` shows it at once instead of building it then.
+   */
+  prepareNamed(name: string): void {
+    if (stack.some((route) => route.preparedName === name)) return;
+    const route = makeRoute(namedFactory(name)());
+    route.preparedName = name;
+    commit([route, ...stack]);
   },
 
   registerNamedRoute(name: string, factory: () => ReactNode): void {
@@ -70,6 +98,12 @@ export const navigator = {
     return stack.length;
   },
 };
+
+function namedFactory(name: string): () => ReactNode {
+  const factory = namedRoutes.get(name);
+  if (!factory) throw new Error(`No route named ${name}`);
+  return factory;
+}
 
 /**
  * System back closes the top dialog or sheet first, then goes to the top screen's handlers
@@ -132,7 +166,7 @@ export function NavigatorHost({ initial }: { initial: () => ReactNode }) {
         return (
           <ScreenContext.Provider key={route.key} value={screenInfo(route, isTop)}>
             <div
-              className={index === 0 ? 'screen' : 'screen screen-pushed'}
+              className={route.pushed ? 'screen screen-pushed' : 'screen'}
               inert={!isTop}
               aria-hidden={!isTop}
             >
