@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { openHome, requestsTo, signIn } from './titlePage';
 
 test.describe('start-up', () => {
   test('first start: splash, then the walkthrough after 2 seconds, once', async ({ page }) => {
@@ -49,6 +50,26 @@ test.describe('start-up', () => {
     await expect(page.locator('.home-screen')).toBeVisible();
     await expect(page.getByText('Welcome to TORANVELIS TV')).toHaveCount(0);
     expect(sessionRequests).toEqual([]);
+  });
+
+  test('a signed-in second start checks the session, then shows home signed in', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await signIn(page, 'demo@toranvelis.tv', 'demo1234');
+    const profile = requestsTo(page, '/wp-json/lumivora-api/api/v1/lumivora/view-profile', 'GET');
+    const resume = requestsTo(page, '/wp-json/lumivora-api/api/v1/lumivora/get-continue-watch');
+    const signIns = requestsTo(page, '/wp-json/jwt-auth/v1/token');
+
+    await page.reload();
+    await expect(page.locator('.splash-screen')).toBeVisible();
+    await page.clock.runFor(2100);
+    await expect(page.locator('.splash-screen')).toHaveCount(0);
+    await expect(page.locator('.screen')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Sign in' })).toHaveCount(0);
+    await expect.poll(() => resume.length).toBe(1);
+    expect(profile).toHaveLength(1);
+    expect(signIns).toHaveLength(0);
   });
 
   test('a stored French language code makes the page French while our texts stay English', async ({
