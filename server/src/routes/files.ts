@@ -27,8 +27,8 @@ export async function fileRoutes(
     decorateReply: false,
     setHeaders(res, path) {
       const type = STREAM_TYPES[path.slice(path.lastIndexOf('.'))];
-      if (type) res.header('Content-Type', type);
-      res.header('Cache-Control', 'public, max-age=86400');
+      if (type) res.setHeader('Content-Type', type);
+      res.setHeader('Cache-Control', 'public, max-age=86400');
     },
   });
   await app.register(fastifyStatic, {
@@ -36,7 +36,7 @@ export async function fileRoutes(
     prefix: '/avatars/',
     decorateReply: false,
     setHeaders(res) {
-      res.header('X-Content-Type-Options', 'nosniff');
+      res.setHeader('X-Content-Type-Options', 'nosniff');
     },
   });
 
@@ -46,12 +46,12 @@ export async function fileRoutes(
       root: appDir,
       prefix: '/',
       wildcard: true,
+      cacheControl: false,
       setHeaders(res, path) {
         // Built chunks sit flat in assets/ with their content hash in the name: they never
-        // change under it. The app's own pictures live in subfolders and may.
-        if (dirname(path) === join(appDir, 'assets')) {
-          res.header('Cache-Control', 'public, max-age=31536000, immutable');
-        }
+        // change under it. The page and the app's own pictures (in subfolders) may.
+        const hashed = dirname(path) === join(appDir, 'assets');
+        res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
   } else {
