@@ -27,7 +27,7 @@ export interface HomeCategoryFragmentProps {
 
 /** One dashboard tab: banners on top, then its sections. */
 export function HomeCategoryFragment({ type = 'home', shown = true }: HomeCategoryFragmentProps) {
-  const { state: firstState } = useRequest(() => dashboardRequest(type), [type]);
+  const firstState = useRequest(() => dashboardRequest(type), [type]);
   const [refreshed, setRefreshed] = useState<DashboardResponse>();
   const state: RequestState<DashboardResponse> = refreshed
     ? { status: 'done', data: refreshed }

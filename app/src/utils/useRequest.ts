@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { useEffect, useRef, useState, type DependencyList } from 'react';
 import { errorSomethingWentWrong } from '../globals';
 import { ReadingError } from '../models/reading';
 import { InvalidPreferenceValueError } from '../platform/preferenceStore';
@@ -21,39 +21,27 @@ export function errorText(error: unknown): string {
 }
 
 /**
- * Runs a request when the screen mounts (and when `deps` change); `reload` runs it again. A result
- * that arrives after the screen has gone is dropped.
+ * Runs a request when the screen mounts, and again when `deps` change. A result that arrives after
+ * the screen has gone, or after newer deps, is dropped.
  */
-export function useRequest<T>(
-  request: () => Promise<T>,
-  deps: DependencyList,
-): { state: RequestState<T>; reload: () => Promise<void> } {
+export function useRequest<T>(request: () => Promise<T>, deps: DependencyList): RequestState<T> {
   const [state, setState] = useState<RequestState<T>>({ status: 'waiting' });
   const latest = useRef(request);
-  const generation = useRef(0);
   useEffect(() => {
     latest.current = request;
   });
 
-  const run = useCallback(async () => {
-    const mine = ++generation.current;
-    try {
-      const data = await latest.current();
-      if (mine === generation.current) setState({ status: 'done', data });
-    } catch (error) {
-      if (mine === generation.current) setState({ status: 'failed', message: errorText(error) });
-    }
-  }, []);
-
   useEffect(() => {
-    void run();
-    // Bumping the generation drops the answer of a request that outlives these deps.
-    const requests = generation;
+    let current = true;
+    latest.current().then(
+      (data) => current && setState({ status: 'done', data }),
+      (error: unknown) => current && setState({ status: 'failed', message: errorText(error) }),
+    );
     return () => {
-      requests.current++;
+      current = false;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller's deps decide reruns
   }, deps);
 
-  return { state, reload: run };
+  return state;
 }

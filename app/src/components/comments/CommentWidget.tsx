@@ -14,7 +14,7 @@ import './CommentWidget.css';
 
 /** The comments block of a title page: the count of fetched comments and the latest one. */
 export function CommentWidget({ postId }: { postId: number }) {
-  const { state } = useRequest(
+  const state = useRequest(
     () =>
       getComments(postId).catch((error: unknown) => {
         debugLog(`Error: ${String(error)}`);
