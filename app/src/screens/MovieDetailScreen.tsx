@@ -19,6 +19,7 @@ import { setSecureWindow } from '../platform/secureWindow';
 import { lockOrientation, setImmersiveMode } from '../platform/systemUi';
 import { keepScreenOn } from '../platform/wakeLock';
 import { appStore } from '../store/AppStore';
+import { GatedPoster } from '../components/GatedPoster';
 import { AppBar } from '../ui/AppBar';
 import { navigator, useBackHandler } from '../ui/navigator';
 import { CachedImage, headingText } from '../utils/AppWidgets';
@@ -311,12 +312,14 @@ const TopArea = observer(function TopArea({
       />
     );
   }
-  return <GatedPoster movie={movie} fullScreen={fullScreen} onPlanRefreshed={onPlanRefreshed} />;
+  return (
+    <GatedTitlePoster movie={movie} fullScreen={fullScreen} onPlanRefreshed={onPlanRefreshed} />
+  );
 });
 
 const SUBSCRIBABLE_TYPES = new Set(['message', 'template', '']);
 
-function GatedPoster({
+function GatedTitlePoster({
   movie,
   fullScreen,
   onPlanRefreshed,
@@ -348,16 +351,5 @@ function GatedPoster({
         })
       : undefined;
 
-  return (
-    <div className={fullScreen ? 'gated-poster gated-poster-full' : 'gated-poster'}>
-      <CachedImage address={movie.image} className="gated-poster-image" fit="cover" eager />
-      <div className="gated-poster-shade">
-        {onViewInfo && (
-          <button type="button" className="view-info-button" onClick={onViewInfo}>
-            {appLanguage.viewInfo}
-          </button>
-        )}
-      </div>
-    </div>
-  );
+  return <GatedPoster image={movie.image} fullScreen={fullScreen} onViewInfo={onViewInfo} />;
 }

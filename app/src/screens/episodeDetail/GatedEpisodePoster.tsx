@@ -1,11 +1,10 @@
+import { GatedPoster } from '../../components/GatedPoster';
 import { SanitizedHtml } from '../../components/SanitizedHtml';
 import { appLanguage, isUserLoggedIn } from '../../globals';
 import type { Episode } from '../../models/MovieData';
-import { CachedImage } from '../../utils/AppWidgets';
 import { openInfoBottomSheet, restrictionMessageHtml } from '../../utils/openInfoBottomSheet';
 import { subscribeOnSite } from '../../utils/subscribeOnSite';
 import { openSignInScreen } from '../openSignInScreen';
-import './GatedEpisodePoster.css';
 
 // Unlike a title's, an episode's empty type offers nothing; the site writes " " for its default.
 const SUBSCRIBABLE_TYPES = new Set(['message', 'template', ' ']);
@@ -22,7 +21,7 @@ export function GatedEpisodePoster({ episode, onPlanRefreshed }: Props) {
     void openInfoBottomSheet(
       buttonText,
       <SanitizedHtml
-        className="episode-restriction-message"
+        className="restriction-message"
         html={restrictionMessageHtml(episode.restrictionSetting?.restrictMessage ?? '')}
       />,
       action,
@@ -49,16 +48,5 @@ export function GatedEpisodePoster({ episode, onPlanRefreshed }: Props) {
           })
       : undefined;
 
-  return (
-    <div className="gated-episode-poster">
-      <CachedImage address={episode.image} className="gated-episode-image" fit="cover" eager />
-      <div className="gated-episode-shade">
-        {onViewInfo && (
-          <button type="button" className="gated-episode-button" onClick={onViewInfo}>
-            {appLanguage.viewInfo}
-          </button>
-        )}
-      </div>
-    </div>
-  );
+  return <GatedPoster image={episode.image} onViewInfo={onViewInfo} />;
 }
