@@ -2,6 +2,8 @@ import type { MovieData } from '../models/MovieData';
 import { CardPicture } from '../screens/movieDetailComponents/CardPicture';
 import { openMovieDetail } from '../screens/movieDetailComponents/openTitle';
 import { itemTitle } from '../utils/AppWidgets';
+// The layout is the title grid's; only the touch feedback is this list's own.
+import '../screens/movieDetailComponents/MovieGridList.css';
 import './AllMovieGridList.css';
 
 /**
@@ -10,15 +12,15 @@ import './AllMovieGridList.css';
  */
 export function AllMovieGridList({ list }: { list: readonly MovieData[] }) {
   return (
-    <div className="all-movie-grid">
+    <div className="movie-grid">
       {list.map((movie, index) => (
         <button
           key={`${movie.id ?? ''}-${index}`}
           type="button"
-          className="all-movie-grid-card"
+          className="movie-grid-card all-movie-grid-card"
           onClick={() => void openMovieDetail(movie)}
         >
-          <CardPicture address={movie.image} className="all-movie-grid-image" />
+          <CardPicture address={movie.image} className="movie-grid-image" />
           {itemTitle(movie.title, { fontSize: 14, textAlign: 'start' })}
         </button>
       ))}
