@@ -4,7 +4,7 @@ import { lockOrientation } from './platform/systemUi';
 import { SplashScreen } from './screens/SplashScreen';
 import { appStore } from './store/AppStore';
 import { NavigatorHost } from './ui/navigator';
-import './routes';
+import './navigation/routes';
 import { OverlayHost } from './ui/dialog';
 import { ToastHost } from './ui/toast';
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { appStore } from '../store/AppStore';
 import { AppBar } from '../ui/AppBar';
 import { CachedImage } from '../utils/AppWidgets';
-import { openSignInScreen } from '../screens/openSignInScreen';
+import { openSignInScreen } from '../navigation/openSignInScreen';
 import './HomeTopBar.css';
 
 /** The logo, and the viewer's avatar or a sign-in button. Shared by the Home and Genre tabs. */

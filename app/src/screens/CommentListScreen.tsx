@@ -12,7 +12,7 @@ import { appStore } from '../store/AppStore';
 import { AppBar } from '../ui/AppBar';
 import { navigator } from '../ui/navigator';
 import { showToast } from '../ui/toast';
-import { openSignInScreen } from './openSignInScreen';
+import { openSignInScreen } from '../navigation/openSignInScreen';
 import './CommentListScreen.css';
 
 /** What this page closes with once a comment was sent from it. */

@@ -12,7 +12,7 @@ import { EpisodeDetailScreen, withSource } from './EpisodeDetailScreen';
 vi.mock('../network/RestApis', () => ({ getEpisodeDetail: vi.fn() }));
 vi.mock('../components/comments/buildComment', () => ({ buildComment: vi.fn() }));
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
-vi.mock('./openSignInScreen', () => ({ openSignInScreen: vi.fn(async () => {}) }));
+vi.mock('../navigation/openSignInScreen', () => ({ openSignInScreen: vi.fn(async () => {}) }));
 vi.mock('../platform/systemUi', () => ({
   setImmersiveMode: vi.fn(async () => {}),
   lockOrientation: vi.fn(async () => {}),
@@ -40,7 +40,7 @@ const { buildComment } = await import('../components/comments/buildComment');
 const { showToast } = await import('../ui/toast');
 const { lockOrientation } = await import('../platform/systemUi');
 const { openInfoBottomSheet } = await import('../utils/openInfoBottomSheet');
-const { openSignInScreen } = await import('./openSignInScreen');
+const { openSignInScreen } = await import('../navigation/openSignInScreen');
 
 const episode = (id: number, json: Record<string, unknown> = {}): Episode =>
   readEpisode({

@@ -12,8 +12,8 @@ import { useBackHandler } from '../ui/navigator';
 import { BottomNavBar, type BottomNavItem } from '../ui/TabBar';
 import { showToast } from '../ui/toast';
 import { CachedImage } from '../utils/AppWidgets';
-import { openNotifiedTitle } from './openNotifiedTitle';
-import { openSignInScreen } from './openSignInScreen';
+import { openNotifiedTitle } from '../navigation/openNotifiedTitle';
+import { openSignInScreen } from '../navigation/openSignInScreen';
 import { restoreDownloadedItems } from './restoreDownloadedItems';
 import './HomeScreen.css';
 

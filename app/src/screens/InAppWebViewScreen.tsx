@@ -4,7 +4,7 @@ import { openBrowserTab } from '../platform/browser';
 import { openInAppBrowser, type InAppBrowserPage } from '../platform/inAppBrowser';
 import { isNativePlatform } from '../platform/native';
 import { getStringPref } from '../platform/preferenceStore';
-import { HOME_ROUTE } from '../routes';
+import { HOME_ROUTE } from '../navigation/routes';
 import { AppBar } from '../ui/AppBar';
 import { navigator } from '../ui/navigator';
 import { PASSWORD, USERNAME } from '../utils/Constants';

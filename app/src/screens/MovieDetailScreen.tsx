@@ -31,7 +31,7 @@ import { countDetailOpening } from './movieDetailComponents/detailOpenCount';
 import { MovieDetailLikeWatchListWidget } from './movieDetailComponents/MovieDetailLikeWatchListWidget';
 import { SeasonDataWidget } from './movieDetailComponents/SeasonDataWidget';
 import { UpcomingRelatedMovieListWidget } from './movieDetailComponents/UpcomingRelatedMovieListWidget';
-import { openSignInScreen } from './openSignInScreen';
+import { openSignInScreen } from '../navigation/openSignInScreen';
 import './MovieDetailScreen.css';
 
 function detailRequest(kind: PostType, id: number): Promise<MovieDetailResponse> {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { WalkThrough } from '../components/WalkThrough';
 import { appLanguage } from '../globals';
 import { setStatusBarTransparent } from '../platform/systemUi';
-import { HOME_ROUTE } from '../routes';
+import { HOME_ROUTE } from '../navigation/routes';
 import { navigator } from '../ui/navigator';
 import { Pager } from '../ui/Pager';
 import './OnBoardingScreen.css';

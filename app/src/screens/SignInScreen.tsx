@@ -14,7 +14,7 @@ import { appLanguage } from '../globals';
 import { forgotPassword, token } from '../network/RestApis';
 import { getStringPref, setValue } from '../platform/preferenceStore';
 import { setStatusBarColor, setStatusBarTransparent } from '../platform/systemUi';
-import { HOME_ROUTE } from '../routes';
+import { HOME_ROUTE } from '../navigation/routes';
 import { appStore } from '../store/AppStore';
 import { AppBar } from '../ui/AppBar';
 import { showDialog } from '../ui/dialog';

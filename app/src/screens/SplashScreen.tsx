@@ -4,7 +4,7 @@ import { runSessionCheck } from '../network/sessionCheck';
 import { getBoolPref, setValue } from '../platform/preferenceStore';
 import { navigator, useBackHandler } from '../ui/navigator';
 import { IS_FIRST_TIME, IS_LOGGED_IN } from '../utils/Constants';
-import { HOME_ROUTE, loadOnBoardingScreen } from '../routes';
+import { HOME_ROUTE, loadOnBoardingScreen } from '../navigation/routes';
 import './SplashScreen.css';
 
 export const SPLASH_DURATION_MS = 2000;

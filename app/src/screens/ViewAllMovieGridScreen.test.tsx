@@ -4,7 +4,7 @@ import { readMovieData } from '../models/MovieData';
 import { ViewAllMovieGridScreen } from './ViewAllMovieGridScreen';
 
 const opener = vi.hoisted(() => ({ openMovieDetail: vi.fn(), openFromGrid: vi.fn() }));
-vi.mock('./movieDetailComponents/openTitle', () => opener);
+vi.mock('../navigation/openTitle', () => opener);
 
 afterEach(cleanup);
 

@@ -1,4 +1,4 @@
-import { AllMovieGridList } from '../components/AllMovieGridList';
+import { AllMovieGridList } from '../components/cards/AllMovieGridList';
 import type { MovieData } from '../models/MovieData';
 import { AppBar } from '../ui/AppBar';
 import { isAbsentText } from '../utils/Common';

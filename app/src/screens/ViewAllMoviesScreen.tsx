@@ -9,7 +9,7 @@ import { viewAll } from '../network/RestApis';
 import { AppBar } from '../ui/AppBar';
 import { showToast } from '../ui/toast';
 import { errorText } from '../utils/useRequest';
-import { MovieGridList } from './movieDetailComponents/MovieGridList';
+import { MovieGridList } from '../components/cards/MovieGridList';
 import './ViewAllMoviesScreen.css';
 
 const PAGE_SIZE = 15;

@@ -8,10 +8,10 @@ import { CommentWidget } from './CommentWidget';
 
 vi.mock('../../network/RestApis', () => ({ getComments: vi.fn(), addComment: vi.fn() }));
 vi.mock('../../ui/toast', () => ({ showToast: vi.fn() }));
-vi.mock('../../screens/openSignInScreen', () => ({ openSignInScreen: vi.fn(async () => {}) }));
+vi.mock('../../navigation/openSignInScreen', () => ({ openSignInScreen: vi.fn(async () => {}) }));
 const { getComments, addComment } = await import('../../network/RestApis');
 const { showToast } = await import('../../ui/toast');
-const { openSignInScreen } = await import('../../screens/openSignInScreen');
+const { openSignInScreen } = await import('../../navigation/openSignInScreen');
 
 const comment = (id: number, text: string, extra: Partial<CommentModel> = {}): CommentModel => ({
   id,

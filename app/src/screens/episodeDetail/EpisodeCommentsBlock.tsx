@@ -7,7 +7,7 @@ import type { CommentModel } from '../../models/CommentModel';
 import type { Episode } from '../../models/MovieData';
 import { showToast } from '../../ui/toast';
 import { headingText } from '../../utils/AppWidgets';
-import { openSignInScreen } from '../openSignInScreen';
+import { openSignInScreen } from '../../navigation/openSignInScreen';
 import './EpisodeCommentsBlock.css';
 
 interface Props {

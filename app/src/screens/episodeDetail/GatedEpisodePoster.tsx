@@ -4,7 +4,7 @@ import { appLanguage, isUserLoggedIn } from '../../globals';
 import type { Episode } from '../../models/MovieData';
 import { openInfoBottomSheet, restrictionMessageHtml } from '../../utils/openInfoBottomSheet';
 import { subscribeOnSite } from '../../utils/subscribeOnSite';
-import { openSignInScreen } from '../openSignInScreen';
+import { openSignInScreen } from '../../navigation/openSignInScreen';
 
 // Unlike a title's, an episode's empty type offers nothing; the site writes " " for its default.
 const SUBSCRIBABLE_TYPES = new Set(['message', 'template', ' ']);

@@ -9,10 +9,10 @@ import {
 
 vi.mock('../../network/RestApis', () => ({ likeMovie: vi.fn(), watchlistMovie: vi.fn() }));
 vi.mock('../../ui/toast', () => ({ showToast: vi.fn() }));
-vi.mock('../openSignInScreen', () => ({ openSignInScreen: vi.fn(async () => {}) }));
+vi.mock('../../navigation/openSignInScreen', () => ({ openSignInScreen: vi.fn(async () => {}) }));
 const { likeMovie, watchlistMovie } = await import('../../network/RestApis');
 const { showToast } = await import('../../ui/toast');
-const { openSignInScreen } = await import('../openSignInScreen');
+const { openSignInScreen } = await import('../../navigation/openSignInScreen');
 
 /** A request the test answers when it wants to. */
 function pending() {

@@ -4,7 +4,7 @@ import type { MovieData } from '../../models/MovieData';
 import { likeMovie, watchlistMovie } from '../../network/RestApis';
 import { showToast } from '../../ui/toast';
 import { errorText } from '../../utils/useRequest';
-import { openSignInScreen } from '../openSignInScreen';
+import { openSignInScreen } from '../../navigation/openSignInScreen';
 import './MovieDetailLikeWatchListWidget.css';
 
 /** The fields of the page's current item that the two toggles read and change in place. */

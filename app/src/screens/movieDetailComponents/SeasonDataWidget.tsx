@@ -2,8 +2,8 @@ import { trailerPlayerInUse } from '../../components/trailerPlayerInUse';
 import type { Episode, Season } from '../../models/MovieData';
 import { CachedImage, headingText } from '../../utils/AppWidgets';
 import { isAbsentText } from '../../utils/Common';
-import { cardTitle } from './cardTitle';
-import { openEpisodeDetail } from './openEpisodeDetail';
+import { cardTitle } from '../../components/cards/cardTitle';
+import { openEpisodeDetail } from '../../navigation/openEpisodeDetail';
 import './SeasonDataWidget.css';
 
 /** A TV show's seasons, each with a strip of its episodes; nothing when there are none. */

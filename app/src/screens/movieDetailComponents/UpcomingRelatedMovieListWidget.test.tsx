@@ -5,7 +5,7 @@ import { setTrailerPlayerInUse } from '../../components/trailerPlayerInUse';
 import { readMovieData, type MovieData } from '../../models/MovieData';
 import { UpcomingRelatedMovieListWidget } from './UpcomingRelatedMovieListWidget';
 
-vi.mock('./CardPicture', () => ({ CardPicture: () => null }));
+vi.mock('../../components/cards/CardPicture', () => ({ CardPicture: () => null }));
 vi.mock('../ViewAllMovieGridScreen', () => ({ ViewAllMovieGridScreen: () => null }));
 
 /** Each push waits until the test closes the pushed page. */

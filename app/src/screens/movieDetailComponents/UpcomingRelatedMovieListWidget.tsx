@@ -4,7 +4,7 @@ import type { MovieData } from '../../models/MovieData';
 import type { MovieDetailResponse } from '../../models/MovieDetailResponse';
 import { navigator } from '../../ui/navigator';
 import { headingWidViewAll } from '../../utils/AppWidgets';
-import { ItemHorizontalList } from './ItemHorizontalList';
+import { ItemHorizontalList } from '../../components/cards/ItemHorizontalList';
 import './UpcomingRelatedMovieListWidget.css';
 
 type RelatedLists = Pick<

@@ -1,9 +1,9 @@
 import { lazy, Suspense } from 'react';
-import { navigator } from './ui/navigator';
+import { navigator } from '../ui/navigator';
 
 // Screens that follow the splash load while it is on show, not on the start route.
-const loadHomeScreen = () => import('./screens/HomeScreen');
-export const loadOnBoardingScreen = () => import('./screens/OnBoardingScreen');
+const loadHomeScreen = () => import('../screens/HomeScreen');
+export const loadOnBoardingScreen = () => import('../screens/OnBoardingScreen');
 
 const HomeScreen = lazy(() => loadHomeScreen().then((module) => ({ default: module.HomeScreen })));
 

@@ -12,7 +12,7 @@ const api = vi.hoisted(() => ({
 }));
 vi.mock('../network/RestApis', () => api);
 const opened = vi.hoisted(() => ({ openMovieDetail: vi.fn() }));
-vi.mock('./movieDetailComponents/openTitle', () => opened);
+vi.mock('./openTitle', () => opened);
 
 const memory: KeyValueBackend = {
   loadAll: async () => new Map(),

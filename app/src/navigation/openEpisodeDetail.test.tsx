@@ -1,20 +1,20 @@
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { readMovieData } from '../../models/MovieData';
+import { readMovieData } from '../models/MovieData';
 import { openFromCardRow, openFromGrid } from './openTitle';
 
-vi.mock('../EpisodeDetailScreen', () => ({ EpisodeDetailScreen: () => null }));
-vi.mock('../MovieDetailScreen', () => ({ MovieDetailScreen: () => null }));
+vi.mock('../screens/EpisodeDetailScreen', () => ({ EpisodeDetailScreen: () => null }));
+vi.mock('../screens/MovieDetailScreen', () => ({ MovieDetailScreen: () => null }));
 
 const pushed = vi.hoisted(() => [] as ReactElement[]);
-vi.mock('../../ui/navigator', () => ({
+vi.mock('../ui/navigator', () => ({
   navigator: {
     push: async (element: ReactElement) => void pushed.push(element),
   },
 }));
 
-const { EpisodeDetailScreen } = await import('../EpisodeDetailScreen');
-const { MovieDetailScreen } = await import('../MovieDetailScreen');
+const { EpisodeDetailScreen } = await import('../screens/EpisodeDetailScreen');
+const { MovieDetailScreen } = await import('../screens/MovieDetailScreen');
 
 // An episode as lists carry it: a catalogue item of kind episode.
 const listed = readMovieData({

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { TrailerVideoWidget } from '../../components/TrailerVideoWidget';
+import { TrailerVideoWidget } from '../TrailerVideoWidget';
 import type { MovieData } from '../../models/MovieData';
 import { Pager } from '../../ui/Pager';
-import { openFromBanner } from './openTitle';
+import { openFromBanner } from '../../navigation/openTitle';
 import './DashboardSliderWidget.css';
 
 export interface DashboardSliderWidgetProps {

@@ -1,22 +1,22 @@
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setTrailerPlayerInUse, trailerPlayerInUse } from '../../components/trailerPlayerInUse';
-import { readMovieData, type MovieData } from '../../models/MovieData';
-import { appStore } from '../../store/AppStore';
+import { setTrailerPlayerInUse, trailerPlayerInUse } from '../components/trailerPlayerInUse';
+import { readMovieData, type MovieData } from '../models/MovieData';
+import { appStore } from '../store/AppStore';
 import { openFromBanner, openFromCardRow, openFromGrid } from './openTitle';
 
 const screens = vi.hoisted(() => ({
   MovieDetailScreen: (props: { title: string }) => props.title,
   UrlLauncherScreen: (props: { address: string }) => props.address,
 }));
-vi.mock('../MovieDetailScreen', () => ({ MovieDetailScreen: screens.MovieDetailScreen }));
-vi.mock('../UrlLauncherScreen', () => ({ UrlLauncherScreen: screens.UrlLauncherScreen }));
+vi.mock('../screens/MovieDetailScreen', () => ({ MovieDetailScreen: screens.MovieDetailScreen }));
+vi.mock('../screens/UrlLauncherScreen', () => ({ UrlLauncherScreen: screens.UrlLauncherScreen }));
 
 const calls = vi.hoisted(() => [] as string[]);
-vi.mock('../../network/NetworkUtils', () => ({
+vi.mock('../network/NetworkUtils', () => ({
   refreshToken: vi.fn(async () => void calls.push('refreshToken')),
 }));
-vi.mock('../../network/RestApis', () => ({
+vi.mock('../network/RestApis', () => ({
   getUserProfileDetails: vi.fn(async () => {
     calls.push('getUserProfileDetails');
     throw new Error('Something Went Wrong');
@@ -25,7 +25,7 @@ vi.mock('../../network/RestApis', () => ({
 
 // The screen stack: records what is pushed; `close` pops the top screen.
 const stack = vi.hoisted(() => ({ pushed: [] as ReactElement[], close: () => {} }));
-vi.mock('../../ui/navigator', () => ({
+vi.mock('../ui/navigator', () => ({
   navigator: {
     push: (element: ReactElement) =>
       new Promise((resolve) => {

@@ -2,7 +2,7 @@ import type { MovieData } from '../../models/MovieData';
 import { CardPicture } from './CardPicture';
 import { cardTitle } from './cardTitle';
 import { itemTitle } from '../../utils/AppWidgets';
-import { openFromGrid } from './openTitle';
+import { openFromGrid } from '../../navigation/openTitle';
 import './MovieGridList.css';
 
 /** Title cards two to a row. */

@@ -1,9 +1,9 @@
-import type { MovieData } from '../models/MovieData';
-import { CardPicture } from '../screens/movieDetailComponents/CardPicture';
-import { openMovieDetail } from '../screens/movieDetailComponents/openTitle';
-import { itemTitle } from '../utils/AppWidgets';
+import type { MovieData } from '../../models/MovieData';
+import { CardPicture } from './CardPicture';
+import { openMovieDetail } from '../../navigation/openTitle';
+import { itemTitle } from '../../utils/AppWidgets';
 // The layout is the title grid's; only the touch feedback is this list's own.
-import '../screens/movieDetailComponents/MovieGridList.css';
+import './MovieGridList.css';
 import './AllMovieGridList.css';
 
 /**

@@ -5,7 +5,7 @@ import type { PushPayload } from '../platform/push';
 import { IS_LOGGED_IN } from '../utils/Constants';
 import { idToInt } from '../utils/Common';
 import { debugLog } from '../utils/log';
-import { openMovieDetail } from './movieDetailComponents/openTitle';
+import { openMovieDetail } from './openTitle';
 
 const detailRequests = new Map<string, (id: number) => Promise<MovieDetailResponse>>([
   ['movie', movieDetail],

@@ -1,10 +1,10 @@
-import { openWithTrailerPaused } from '../../components/trailerPlayerInUse';
-import { PostType, type MovieData } from '../../models/MovieData';
-import { refreshToken } from '../../network/NetworkUtils';
-import { getUserProfileDetails } from '../../network/RestApis';
-import { appStore } from '../../store/AppStore';
-import { navigator } from '../../ui/navigator';
-import { debugLog } from '../../utils/log';
+import { openWithTrailerPaused } from '../components/trailerPlayerInUse';
+import { PostType, type MovieData } from '../models/MovieData';
+import { refreshToken } from '../network/NetworkUtils';
+import { getUserProfileDetails } from '../network/RestApis';
+import { appStore } from '../store/AppStore';
+import { navigator } from '../ui/navigator';
+import { debugLog } from '../utils/log';
 import { episodeFromTitle, openEpisodeDetail } from './openEpisodeDetail';
 
 // What a tap on a title card or banner opens. The title and web pages load on demand.
@@ -16,7 +16,7 @@ export function isRedirected(movie: MovieData): boolean {
 /** The title page, starting on its trailer card; resolves once it is closed. */
 export async function openMovieDetail(movie: MovieData): Promise<void> {
   appStore.setTrailerVideoPlayer(true);
-  const { MovieDetailScreen } = await import('../MovieDetailScreen');
+  const { MovieDetailScreen } = await import('../screens/MovieDetailScreen');
   await navigator.push(<MovieDetailScreen title={movie.title ?? ''} movie={movie} />);
 }
 
@@ -25,7 +25,7 @@ export async function openMovieDetail(movie: MovieData): Promise<void> {
  * plan, so the sign-in is renewed and the profile asked for again.
  */
 export async function openRedirect(movie: MovieData): Promise<void> {
-  const { UrlLauncherScreen } = await import('../UrlLauncherScreen');
+  const { UrlLauncherScreen } = await import('../screens/UrlLauncherScreen');
   await navigator.push(<UrlLauncherScreen address={movie.restrictionSetting?.redirectUrl ?? ''} />);
   await refreshToken({ aReloadApp: false });
   try {

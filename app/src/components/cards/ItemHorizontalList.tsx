@@ -3,7 +3,7 @@ import { CardPicture } from './CardPicture';
 import { cardTitle } from './cardTitle';
 import { itemSubTitle, itemTitle } from '../../utils/AppWidgets';
 import { isAbsentText } from '../../utils/Common';
-import { openFromCardRow } from './openTitle';
+import { openFromCardRow } from '../../navigation/openTitle';
 import './ItemHorizontalList.css';
 
 export interface ItemHorizontalListProps {

@@ -1,5 +1,5 @@
-import type { Episode, MovieData } from '../../models/MovieData';
-import { navigator } from '../../ui/navigator';
+import type { Episode, MovieData } from '../models/MovieData';
+import { navigator } from '../ui/navigator';
 
 /** The episode page, loaded on demand; resolves once it is closed. */
 export async function openEpisodeDetail(
@@ -8,7 +8,7 @@ export async function openEpisodeDetail(
   episodeList: readonly Episode[] = [],
   index = 0,
 ): Promise<void> {
-  const { EpisodeDetailScreen } = await import('../EpisodeDetailScreen');
+  const { EpisodeDetailScreen } = await import('../screens/EpisodeDetailScreen');
   await navigator.push(
     <EpisodeDetailScreen title={title} episode={episode} episodeList={episodeList} index={index} />,
   );
