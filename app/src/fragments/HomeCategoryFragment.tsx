@@ -6,7 +6,7 @@ import { openWithTrailerPaused } from '../components/trailerPlayerInUse';
 import type { DashboardResponse } from '../models/DashboardResponse';
 import { DashboardSliderWidget } from '../components/cards/DashboardSliderWidget';
 import { ItemHorizontalList } from '../components/cards/ItemHorizontalList';
-import { navigator } from '../ui/navigator';
+import { openScreen, routes } from '../navigation/routes';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { showToast } from '../ui/toast';
 import { headingWidViewAll } from '../utils/AppWidgets';
@@ -66,8 +66,7 @@ export function HomeCategoryFragment({ type = 'home', shown = true }: HomeCatego
 /** A section's full list; the trailer on show pauses until the list is closed. */
 function openViewAll(position: number, type: DashboardType): Promise<void> {
   return openWithTrailerPaused(async () => {
-    const { ViewAllMoviesScreen } = await import('../screens/ViewAllMoviesScreen');
-    await navigator.push(<ViewAllMoviesScreen position={position} type={type} />);
+    await openScreen(routes.sectionList, { position, type });
   });
 }
 

@@ -9,6 +9,8 @@ vi.mock('../screens/MovieDetailScreen', () => ({ MovieDetailScreen: () => null }
 const pushed = vi.hoisted(() => [] as ReactElement[]);
 vi.mock('../ui/navigator', () => ({
   navigator: {
+    registerNamedRoute: vi.fn(),
+    setAddressResolver: vi.fn(),
     push: async (element: ReactElement) => void pushed.push(element),
   },
 }));

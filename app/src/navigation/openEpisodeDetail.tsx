@@ -1,5 +1,5 @@
 import type { Episode, MovieData } from '../models/MovieData';
-import { navigator } from '../ui/navigator';
+import { openScreen, routes } from './routes';
 
 /** The episode page, loaded on demand; resolves once it is closed. */
 export async function openEpisodeDetail(
@@ -8,10 +8,7 @@ export async function openEpisodeDetail(
   episodeList: readonly Episode[] = [],
   index = 0,
 ): Promise<void> {
-  const { EpisodeDetailScreen } = await import('../screens/EpisodeDetailScreen');
-  await navigator.push(
-    <EpisodeDetailScreen title={title} episode={episode} episodeList={episodeList} index={index} />,
-  );
+  await openScreen(routes.episodePage, { id: episode.id ?? 0, title, episode, episodeList, index });
 }
 
 /** A list's episode item as the episode page takes it; the page fetches the rest. */

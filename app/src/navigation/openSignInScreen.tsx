@@ -1,7 +1,6 @@
-import { navigator } from '../ui/navigator';
+import { openScreen, routes } from './routes';
 
 /** Personal actions of a signed-out viewer lead here; the sign-in screen loads on demand. */
 export async function openSignInScreen(): Promise<void> {
-  const { SignInScreen } = await import('../screens/SignInScreen');
-  await navigator.push(<SignInScreen />);
+  await openScreen(routes.signIn, {});
 }

@@ -27,6 +27,8 @@ vi.mock('../network/RestApis', () => ({
 const stack = vi.hoisted(() => ({ pushed: [] as ReactElement[], close: () => {} }));
 vi.mock('../ui/navigator', () => ({
   navigator: {
+    registerNamedRoute: vi.fn(),
+    setAddressResolver: vi.fn(),
     push: (element: ReactElement) =>
       new Promise((resolve) => {
         stack.pushed.push(element);

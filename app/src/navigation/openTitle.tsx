@@ -3,7 +3,7 @@ import { PostType, type MovieData } from '../models/MovieData';
 import { refreshToken } from '../network/NetworkUtils';
 import { getUserProfileDetails } from '../network/RestApis';
 import { appStore } from '../store/AppStore';
-import { navigator } from '../ui/navigator';
+import { openScreen, routes } from './routes';
 import { debugLog } from '../utils/log';
 import { episodeFromTitle, openEpisodeDetail } from './openEpisodeDetail';
 
@@ -16,8 +16,7 @@ export function isRedirected(movie: MovieData): boolean {
 /** The title page, starting on its trailer card; resolves once it is closed. */
 export async function openMovieDetail(movie: MovieData): Promise<void> {
   appStore.setTrailerVideoPlayer(true);
-  const { MovieDetailScreen } = await import('../screens/MovieDetailScreen');
-  await navigator.push(<MovieDetailScreen title={movie.title ?? ''} movie={movie} />);
+  await openScreen(routes.titlePage, { kind: movie.postType, id: movie.id ?? 0, movie });
 }
 
 /**
@@ -25,8 +24,7 @@ export async function openMovieDetail(movie: MovieData): Promise<void> {
  * plan, so the sign-in is renewed and the profile asked for again.
  */
 export async function openRedirect(movie: MovieData): Promise<void> {
-  const { UrlLauncherScreen } = await import('../screens/UrlLauncherScreen');
-  await navigator.push(<UrlLauncherScreen address={movie.restrictionSetting?.redirectUrl ?? ''} />);
+  await openScreen(routes.sitePage, { page: movie.restrictionSetting?.redirectUrl ?? '' });
   await refreshToken({ aReloadApp: false });
   try {
     await getUserProfileDetails();

@@ -1,5 +1,302 @@
-import { lazy, Suspense } from 'react';
-import { navigator } from '../ui/navigator';
+import { lazy, Suspense, type ReactNode } from 'react';
+import type { DashboardType } from '../fragments/dashboardRequest';
+import type { CommentListAnswer } from '../components/comments/commentListAnswer';
+import type { CommentModel } from '../models/CommentModel';
+import {
+  PostType,
+  postTypeWire,
+  readEpisode,
+  readMovieData,
+  type Episode,
+  type MovieData,
+  type Sources,
+} from '../models/MovieData';
+import { appLanguage } from '../globals';
+import { detailRequest } from '../network/detailRequest';
+import { getComments } from '../network/RestApis';
+import { navigator, type TopScreen } from '../ui/navigator';
+import { showToast } from '../ui/toast';
+import { errorText } from '../utils/useRequest';
+import { isOperatorSite } from '../utils/operatorSite';
+
+// The one place that knows every screen: its web address and its module, loaded on demand.
+// Nothing else imports a screen module.
+
+/**
+ * A screen with an address: how to write the address, read it back, and build the screen.
+ * `R` is what the screen may close with.
+ */
+export interface ScreenRoute<P, R = unknown> {
+  address(params: P): string;
+  /** The screen's params from an address, or undefined when the address is not this screen's. */
+  read(address: URL): P | undefined;
+  build(params: P): Promise<ReactNode>;
+  /** Only types what `openScreen` resolves with; never set. */
+  readonly closesWith?: R;
+}
+
+const TITLE_SEGMENTS = {
+  [PostType.MOVIE]: 'movie',
+  [PostType.TV_SHOW]: 'tv-show',
+  [PostType.VIDEO]: 'video',
+  [PostType.EPISODE]: 'episode',
+} as const satisfies Partial<Record<PostType, string>>;
+
+type TitleKind = keyof typeof TITLE_SEGMENTS;
+
+const kindOfSegment = (segment: string | undefined): TitleKind | undefined =>
+  (Object.keys(TITLE_SEGMENTS) as TitleKind[]).find((kind) => TITLE_SEGMENTS[kind] === segment);
+
+/** The path's segments, when the path has exactly `count` of them. */
+function segments(address: URL, count: number): string[] | undefined {
+  const parts = address.pathname.split('/').filter((part) => part !== '');
+  return parts.length === count ? parts.map(decodeURIComponent) : undefined;
+}
+
+/** A positive id written in digits only; anything else names no screen. */
+function readId(text: string | undefined): number | undefined {
+  if (text === undefined || !/^[0-9]{1,9}$/.test(text)) return undefined;
+  const id = Number(text);
+  return id > 0 ? id : undefined;
+}
+
+/** A record of no known kind is asked for as a movie, as its page does. */
+function titleKindAddress(kind: PostType, id: number): string {
+  return `/${TITLE_SEGMENTS[kind as TitleKind] ?? TITLE_SEGMENTS[PostType.MOVIE]}/${id}`;
+}
+
+interface TitleParams {
+  /** An episode in a card row opens this page too; its address is the episode's. */
+  kind: PostType;
+  id: number;
+  /** The list's record, so that the page shows what it has at once. */
+  movie?: MovieData;
+  /** A row of the sources table: the page plays that source instead of the title's own. */
+  source?: Sources;
+}
+
+const titlePage: ScreenRoute<TitleParams> = {
+  address: ({ kind, id }) => titleKindAddress(kind, id),
+  read(address) {
+    const [segment, idText] = segments(address, 2) ?? [];
+    const kind = kindOfSegment(segment);
+    const id = readId(idText);
+    if (!kind || kind === PostType.EPISODE || id === undefined) return undefined;
+    return { kind, id };
+  },
+  async build({ kind, id, movie, source }) {
+    const { MovieDetailScreen } = await import('../screens/MovieDetailScreen');
+    const record = movie ?? readMovieData({ id, post_type: postTypeWire[kind as TitleKind] });
+    return <MovieDetailScreen title={movie?.title ?? ''} movie={record} source={source} />;
+  },
+};
+
+interface EpisodeParams {
+  id: number;
+  title?: string;
+  episode?: Episode;
+  /** The season's episodes, for the strip; none when opened from a plain list. */
+  episodeList?: readonly Episode[];
+  index?: number;
+}
+
+const episodePage: ScreenRoute<EpisodeParams> = {
+  address: ({ id }) => titleKindAddress(PostType.EPISODE, id),
+  read(address) {
+    const [segment, idText] = segments(address, 2) ?? [];
+    const id = readId(idText);
+    return segment === TITLE_SEGMENTS[PostType.EPISODE] && id !== undefined ? { id } : undefined;
+  },
+  async build({ id, title = '', episode, episodeList = [], index = 0 }) {
+    const { EpisodeDetailScreen } = await import('../screens/EpisodeDetailScreen');
+    return (
+      <EpisodeDetailScreen
+        title={title}
+        episode={episode ?? readEpisode({ id })}
+        episodeList={episodeList}
+        index={index}
+      />
+    );
+  },
+};
+
+const DASHBOARD_TYPES: readonly DashboardType[] = ['home', 'movie', 'tv_show'];
+
+interface SectionListParams {
+  type: DashboardType;
+  /** The section's position in the dashboard, from 0. */
+  position: number;
+}
+
+const sectionList: ScreenRoute<SectionListParams> = {
+  address: ({ type, position }) => `/list/${type}/${position}`,
+  read(address) {
+    const [head, type, positionText] = segments(address, 3) ?? [];
+    const position = positionText === '0' ? 0 : readId(positionText);
+    const known = DASHBOARD_TYPES.find((dashboard) => dashboard === type);
+    return head === 'list' && known && position !== undefined
+      ? { type: known, position }
+      : undefined;
+  },
+  async build({ type, position }) {
+    const { ViewAllMoviesScreen } = await import('../screens/ViewAllMoviesScreen');
+    return <ViewAllMoviesScreen type={type} position={position} />;
+  },
+};
+
+export const RELATED_LISTS = ['recommended', 'upcoming-movies', 'upcoming-videos'] as const;
+export type RelatedList = (typeof RELATED_LISTS)[number];
+
+interface RelatedListParams {
+  kind: PostType;
+  id: number;
+  list: RelatedList;
+  /** What the title page has on show; without it the list is fetched with the title. */
+  shown?: { heading: string; titles: readonly MovieData[] };
+}
+
+const relatedList: ScreenRoute<RelatedListParams> = {
+  address: ({ kind, id, list }) => `${titleKindAddress(kind, id)}/${list}`,
+  read(address) {
+    const [segment, idText, listText] = segments(address, 3) ?? [];
+    const kind = kindOfSegment(segment);
+    const id = readId(idText);
+    const list = RELATED_LISTS.find((name) => name === listText);
+    return kind && id !== undefined && list ? { kind, id, list } : undefined;
+  },
+  async build({ kind, id, list, shown }) {
+    const [{ ViewAllMovieGridScreen }, lists] = await Promise.all([
+      import('../screens/ViewAllMovieGridScreen'),
+      shown ?? fetchRelatedList(kind, id, list),
+    ]);
+    return <ViewAllMovieGridScreen title={lists.heading} list={lists.titles} />;
+  },
+};
+
+async function fetchRelatedList(kind: PostType, id: number, list: RelatedList) {
+  const response = await detailRequest(kind, id);
+  const lists: Record<RelatedList, [string, readonly MovieData[] | undefined]> = {
+    recommended: [appLanguage.recommendedMovies, response.recommendedMovie],
+    'upcoming-movies': [appLanguage.upcomingMovies, response.upcommingMovie],
+    'upcoming-videos': [appLanguage.upcomingVideo, response.upcommingVideo],
+  };
+  const [heading, titles = []] = lists[list];
+  return { heading, titles };
+}
+
+interface CommentsParams {
+  postId: number;
+  /** The comments block's own list: a sent comment is appended to it. */
+  comments?: CommentModel[];
+}
+
+const commentList: ScreenRoute<CommentsParams, CommentListAnswer> = {
+  address: ({ postId }) => `/comments/${postId}`,
+  read(address) {
+    const [head, idText] = segments(address, 2) ?? [];
+    const postId = readId(idText);
+    return head === 'comments' && postId !== undefined ? { postId } : undefined;
+  },
+  async build({ postId, comments }) {
+    const [{ CommentListScreen }, list] = await Promise.all([
+      import('../screens/CommentListScreen'),
+      comments ?? getComments(postId),
+    ]);
+    return <CommentListScreen postId={postId} comments={list} />;
+  },
+};
+
+const signIn: ScreenRoute<object> = {
+  address: () => '/sign-in',
+  read: (address) => (address.pathname === '/sign-in' ? {} : undefined),
+  async build() {
+    const { SignInScreen } = await import('../screens/SignInScreen');
+    return <SignInScreen />;
+  },
+};
+
+/**
+ * A page's address in the query. Only the operator's own pages open from an address: the screen
+ * signs the viewer in on them, and a link from outside must not choose where it goes.
+ */
+function pageAddress(address: URL): URL | undefined {
+  const page = address.searchParams.get('url');
+  if (page === null || !isOperatorSite(page)) return undefined;
+  try {
+    return new URL(page);
+  } catch {
+    return undefined;
+  }
+}
+
+const webPage: ScreenRoute<{ page: URL }> = {
+  address: ({ page }) => `/web-page?url=${encodeURIComponent(page.href)}`,
+  read(address) {
+    const page = address.pathname === '/web-page' ? pageAddress(address) : undefined;
+    return page ? { page } : undefined;
+  },
+  async build({ page }) {
+    const { InAppWebViewScreen } = await import('../screens/InAppWebViewScreen');
+    return <InAppWebViewScreen address={page} />;
+  },
+};
+
+const sitePage: ScreenRoute<{ page: string }> = {
+  address: ({ page }) => `/site-page?url=${encodeURIComponent(page)}`,
+  read(address) {
+    const page = address.pathname === '/site-page' ? pageAddress(address) : undefined;
+    return page ? { page: page.href } : undefined;
+  },
+  async build({ page }) {
+    const { UrlLauncherScreen } = await import('../screens/UrlLauncherScreen');
+    return <UrlLauncherScreen address={page} />;
+  },
+};
+
+/** Every screen that can be opened over home, by name. */
+export const routes = {
+  titlePage,
+  episodePage,
+  sectionList,
+  relatedList,
+  commentList,
+  signIn,
+  webPage,
+  sitePage,
+};
+
+const openable: readonly ScreenRoute<never>[] = Object.values(routes) as ScreenRoute<never>[];
+
+/** Opens a screen on top of the stack; resolves with what it closes with. */
+export async function openScreen<P, R>(
+  route: ScreenRoute<P, R>,
+  params: P,
+): Promise<R | undefined> {
+  const element = await route.build(params);
+  return navigator.push<R>(element, route.address(params));
+}
+
+/** The screen an address names, built; undefined for an address of no screen. */
+export async function screenAt(address: string): Promise<TopScreen | undefined> {
+  let url: URL;
+  try {
+    url = new URL(address, location.origin);
+  } catch {
+    return undefined;
+  }
+  const route = openable.find((candidate) => candidate.read(url) !== undefined);
+  if (!route) return undefined;
+  const params = route.read(url)!;
+  try {
+    return { element: await route.build(params), address: route.address(params) };
+  } catch (error) {
+    // The screen needed an answer it did not get: the viewer stays where they are, told why.
+    showToast(errorText(error));
+    return undefined;
+  }
+}
+
+navigator.setAddressResolver(async (address) => (await screenAt(address))?.element);
 
 // Screens that follow the splash load while it is on show, not on the start route.
 const loadHomeScreen = () => import('../screens/HomeScreen');
@@ -8,9 +305,23 @@ export const loadOnBoardingScreen = () => import('../screens/OnBoardingScreen');
 const HomeScreen = lazy(() => loadHomeScreen().then((module) => ({ default: module.HomeScreen })));
 
 export const HOME_ROUTE = '/HomeScreen';
+export const HOME_ADDRESS = '/';
+export const WALKTHROUGH_ADDRESS = '/welcome';
 
-navigator.registerNamedRoute(HOME_ROUTE, () => (
+navigator.registerNamedRoute(HOME_ROUTE, HOME_ADDRESS, () => (
   <Suspense fallback={null}>
     <HomeScreen />
   </Suspense>
 ));
+
+/** A link opened while the app runs: its screen goes on top of what is on show. */
+export async function openAddress(address: string): Promise<void> {
+  const screen = await screenAt(address);
+  if (screen) await navigator.push(screen.element, screen.address);
+}
+
+/** Home as the only screen, with the screen of `address` over it when it names one. */
+export async function openHome(address?: string): Promise<void> {
+  const over = address === undefined ? undefined : await screenAt(address);
+  navigator.replaceAllNamed(HOME_ROUTE, over);
+}

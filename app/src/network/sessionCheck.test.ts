@@ -4,7 +4,6 @@ import { isUserLoggedIn, setUserLoggedIn } from '../globals';
 import { getBoolPref, getStringPref } from '../platform/preferenceStore';
 import { appStore } from '../store/AppStore';
 import { showToast } from '../ui/toast';
-import { navigator } from '../ui/navigator';
 import {
   IS_LOGGED_IN,
   PASSWORD,
@@ -75,9 +74,6 @@ beforeEach(() => {
   server.requests.length = 0;
   usernameAtHome = undefined;
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(navigator, 'replaceAllNamed').mockImplementation(() => {
-    usernameAtHome = getStringPref(USERNAME, '(unset)');
-  });
   vi.mocked(showToast).mockClear();
   appStore.continueWatchMap.clear();
   setUserLoggedIn(true);
@@ -97,11 +93,11 @@ const routes = () =>
   server.requests.map((request) => `${request.method} ${request.endPoint.split('/').pop()}`);
 
 describe('runSessionCheck', () => {
-  it('valid token: stores the details again, opens home, then merges the resume positions', async () => {
+  it('valid token: stores the details again, ends for home, then merges the resume positions', async () => {
     await signedIn(VALID, 'good');
     await runSessionCheck();
+    usernameAtHome = getStringPref(USERNAME, '(unset)');
 
-    expect(navigator.replaceAllNamed).toHaveBeenCalledExactlyOnceWith('/HomeScreen');
     expect(usernameAtHome).toBe('ann');
     // The profile's own (empty) avatar is stored, not a built-in one.
     expect(getStringPref(USER_PROFILE, '(unset)')).toBe('');
@@ -113,11 +109,11 @@ describe('runSessionCheck', () => {
     expect(isUserLoggedIn).toBe(true);
   });
 
-  it('rejected token, password still accepted: signs in again and opens home signed in', async () => {
+  it('rejected token, password still accepted: signs in again and ends for home signed in', async () => {
     await signedIn('stale', 'good');
     await runSessionCheck();
+    usernameAtHome = getStringPref(USERNAME, '(unset)');
 
-    expect(navigator.replaceAllNamed).toHaveBeenCalledExactlyOnceWith('/HomeScreen');
     expect(getStringPref(TOKEN)).toBe(RENEWED);
     expect(getBoolPref(IS_LOGGED_IN)).toBe(true);
     expect(isUserLoggedIn).toBe(true);
@@ -131,11 +127,11 @@ describe('runSessionCheck', () => {
     ]);
   });
 
-  it('rejected token and rejected password: signs out and opens home signed out', async () => {
+  it('rejected token and rejected password: signs out and ends for home signed out', async () => {
     await signedIn('stale', 'changed');
     await runSessionCheck();
+    usernameAtHome = getStringPref(USERNAME, '(unset)');
 
-    expect(navigator.replaceAllNamed).toHaveBeenCalledExactlyOnceWith('/HomeScreen');
     expect(usernameAtHome).toBe('(unset)');
     expect(getStringPref(TOKEN, '(unset)')).toBe('(unset)');
     expect(getBoolPref(IS_LOGGED_IN)).toBe(false);
@@ -144,12 +140,12 @@ describe('runSessionCheck', () => {
     expect(routes()).toEqual(['GET view-profile', 'POST token', 'POST token']);
   });
 
-  it('no network: keeps the session, says so and opens home', async () => {
+  it('no network: keeps the session, says so and ends for home', async () => {
     network.online = false;
     await signedIn(VALID, 'good');
     await runSessionCheck();
+    usernameAtHome = getStringPref(USERNAME, '(unset)');
 
-    expect(navigator.replaceAllNamed).toHaveBeenCalledExactlyOnceWith('/HomeScreen');
     expect(showToast).toHaveBeenCalledWith('Your internet is not working');
     expect([getStringPref(TOKEN), getStringPref(USERNAME)]).toEqual([VALID, 'old-name']);
     expect(isUserLoggedIn).toBe(true);

@@ -1,7 +1,6 @@
 import type { LoginResponse } from '../models/LoginResponse';
 import { getStringPref } from '../platform/preferenceStore';
 import { appStore } from '../store/AppStore';
-import { navigator } from '../ui/navigator';
 import { PASSWORD, USER_EMAIL } from '../utils/Constants';
 import { debugLog } from '../utils/log';
 import {
@@ -11,8 +10,6 @@ import {
   logout,
   token,
 } from './RestApis';
-
-const openHome = () => navigator.replaceAllNamed('/HomeScreen');
 
 /** Runs on its own: the home screen does not wait for resume positions. */
 function refreshContinueWatch(): void {
@@ -32,7 +29,7 @@ async function attempt<T>(operation: () => Promise<T>): Promise<T | undefined> {
 
 /**
  * For a signed-in viewer at start-up: confirm the stored session and store the details again,
- * else sign in again with the stored credentials, else sign out. Always ends on the home screen.
+ * else sign in again with the stored credentials, else sign out. The caller opens the home screen after it.
  */
 export async function runSessionCheck(): Promise<void> {
   const profile = await attempt(getUserProfileDetails);
@@ -40,17 +37,14 @@ export async function runSessionCheck(): Promise<void> {
     refreshContinueWatch();
     // A profile that cannot be saved (no plan, say) still proves the session: go on signed in.
     await attempt(() => getDetails(profile.lumivoraProfileImage ?? '', profile));
-    openHome();
     return;
   }
   const signedIn: LoginResponse | undefined = await attempt(() =>
     token({ username: getStringPref(USER_EMAIL), password: getStringPref(PASSWORD) }),
   );
   if (signedIn) {
-    openHome();
     refreshContinueWatch();
     return;
   }
   await attempt(logout);
-  openHome();
 }

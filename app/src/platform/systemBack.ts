@@ -1,29 +1,26 @@
 import { isNativePlatform } from './native';
+import { sessionHistory } from './sessionHistory';
 
 type BackListener = () => void;
 
 /**
- * Delivers the system back gesture: the hardware button on Android, the browser's back on the web.
- * On the web one spare history entry is kept on top, so every back press lands here and the app
- * decides what it means instead of the browser leaving the page.
+ * Delivers the hardware back button of Android. The web's back arrives as a step through the
+ * session history instead (see `sessionHistory`), so nothing is listened to there.
  */
 export function listenToSystemBack(listener: BackListener): () => void {
-  if (isNativePlatform) {
-    let remove: (() => void) | undefined;
-    void import('@capacitor/app').then(({ App }) =>
-      App.addListener('backButton', listener).then((handle) => {
-        remove = () => void handle.remove();
-      }),
-    );
-    return () => remove?.();
-  }
-  history.pushState({ backTrap: true }, '');
-  const onPop = () => {
-    history.pushState({ backTrap: true }, '');
-    listener();
+  if (!isNativePlatform) return () => {};
+  let removed = false;
+  let remove: (() => void) | undefined;
+  void import('@capacitor/app').then(({ App }) =>
+    App.addListener('backButton', listener).then((handle) => {
+      remove = () => void handle.remove();
+      if (removed) remove();
+    }),
+  );
+  return () => {
+    removed = true;
+    remove?.();
   };
-  window.addEventListener('popstate', onPop);
-  return () => window.removeEventListener('popstate', onPop);
 }
 
 export async function exitApp(): Promise<void> {
@@ -32,6 +29,6 @@ export async function exitApp(): Promise<void> {
     await App.exitApp();
     return;
   }
-  // Step past the spare entry and the app's own entry, back to wherever the viewer came from.
-  history.go(-2);
+  // Back to wherever the viewer came from.
+  sessionHistory().leave();
 }

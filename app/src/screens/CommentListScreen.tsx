@@ -12,13 +12,9 @@ import { appStore } from '../store/AppStore';
 import { AppBar } from '../ui/AppBar';
 import { navigator } from '../ui/navigator';
 import { showToast } from '../ui/toast';
+import type { CommentListAnswer } from '../components/comments/commentListAnswer';
 import { openSignInScreen } from '../navigation/openSignInScreen';
 import './CommentListScreen.css';
-
-/** What this page closes with once a comment was sent from it. */
-export interface CommentListAnswer {
-  is_update: true;
-}
 
 interface Props {
   postId: number;

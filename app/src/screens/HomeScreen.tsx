@@ -6,6 +6,7 @@ import { SearchFragment } from '../fragments/SearchFragment';
 import { WatchlistFragment } from '../fragments/WatchlistFragment';
 import { requestDashboardEarly } from '../fragments/dashboardRequest';
 import { appLanguage, isUserLoggedIn } from '../globals';
+import { onAddressOpened } from '../platform/appLinks';
 import { onNotificationOpened } from '../platform/push';
 import { exitApp } from '../platform/systemBack';
 import { useBackHandler } from '../ui/navigator';
@@ -13,6 +14,7 @@ import { BottomNavBar, type BottomNavItem } from '../ui/TabBar';
 import { showToast } from '../ui/toast';
 import { CachedImage } from '../utils/AppWidgets';
 import { openNotifiedTitle } from '../navigation/openNotifiedTitle';
+import { openAddress } from '../navigation/routes';
 import { openSignInScreen } from '../navigation/openSignInScreen';
 import { restoreDownloadedItems } from './restoreDownloadedItems';
 import './HomeScreen.css';
@@ -62,7 +64,9 @@ export function HomeScreen() {
   useEffect(() => {
     // Stays registered for the app's life; a later home screen replaces it.
     onNotificationOpened((payload) => void openNotifiedTitle(payload));
+    const stopAppLinks = onAddressOpened((address) => void openAddress(address));
     restoreDownloadedItems();
+    return stopAppLinks;
   }, []);
 
   useBackHandler(() => {

@@ -4,7 +4,7 @@ import { openBrowserTab } from '../platform/browser';
 import { openInAppBrowser, type InAppBrowserPage } from '../platform/inAppBrowser';
 import { isNativePlatform } from '../platform/native';
 import { getStringPref } from '../platform/preferenceStore';
-import { HOME_ROUTE } from '../navigation/routes';
+import { openHome } from '../navigation/routes';
 import { AppBar } from '../ui/AppBar';
 import { navigator } from '../ui/navigator';
 import { PASSWORD, USERNAME } from '../utils/Constants';
@@ -74,7 +74,7 @@ interface PageProps {
   finished: (url: string, title: string, signIn: SignIn) => boolean;
 }
 
-const goHome = () => navigator.replaceAllNamed(HOME_ROUTE);
+const goHome = () => void openHome();
 
 function NativeWebView({ address, started, finished }: PageProps) {
   useEffect(() => {

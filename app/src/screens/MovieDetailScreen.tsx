@@ -21,7 +21,8 @@ import { keepScreenOn } from '../platform/wakeLock';
 import { appStore } from '../store/AppStore';
 import { GatedPoster } from '../components/GatedPoster';
 import { AppBar } from '../ui/AppBar';
-import { navigator, useBackHandler } from '../ui/navigator';
+import { useBackHandler } from '../ui/navigator';
+import { openScreen, routes } from '../navigation/routes';
 import { CachedImage, headingText } from '../utils/AppWidgets';
 import { debugLog } from '../utils/log';
 import { openInfoBottomSheet, restrictionMessageHtml } from '../utils/openInfoBottomSheet';
@@ -171,7 +172,12 @@ export const MovieDetailScreen = observer(function MovieDetailScreen(props: {
 function openSourcePage(opened: MovieData, source: Sources): void {
   void openWithTrailerPaused(() => {
     appStore.setTrailerVideoPlayer(false);
-    return navigator.push(<MovieDetailScreen title="" movie={opened} source={source} />);
+    return openScreen(routes.titlePage, {
+      kind: opened.postType,
+      id: opened.id ?? 0,
+      movie: opened,
+      source,
+    });
   });
 }
 

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { WalkThrough } from '../components/WalkThrough';
 import { appLanguage } from '../globals';
 import { setStatusBarTransparent } from '../platform/systemUi';
-import { HOME_ROUTE } from '../navigation/routes';
-import { navigator } from '../ui/navigator';
+import { openHome } from '../navigation/routes';
+import { openedAddress } from '../ui/navigator';
 import { Pager } from '../ui/Pager';
 import './OnBoardingScreen.css';
 
@@ -37,7 +37,7 @@ export function OnBoardingScreen() {
       <button
         type="button"
         className="onboarding-start"
-        onClick={() => navigator.replaceAllNamed(HOME_ROUTE)}
+        onClick={() => void openHome(openedAddress())}
       >
         {appLanguage.getStarted}
       </button>

@@ -14,11 +14,10 @@ import { appLanguage } from '../globals';
 import { forgotPassword, token } from '../network/RestApis';
 import { getStringPref, setValue } from '../platform/preferenceStore';
 import { setStatusBarColor, setStatusBarTransparent } from '../platform/systemUi';
-import { HOME_ROUTE } from '../navigation/routes';
+import { openHome, openScreen, routes } from '../navigation/routes';
 import { appStore } from '../store/AppStore';
 import { AppBar } from '../ui/AppBar';
 import { showDialog } from '../ui/dialog';
-import { navigator } from '../ui/navigator';
 import { showToast } from '../ui/toast';
 import { PASSWORD, REGISTRATION_PAGE } from '../utils/Constants';
 import { isValidEmail } from '../utils/emailRule';
@@ -87,7 +86,7 @@ export function SignInScreen() {
       // Signed in all the same; only the silent renewal later will need a fresh sign-in.
       debugLog(`Error: ${String(error)}`);
     }
-    navigator.replaceAllNamed(HOME_ROUTE);
+    void openHome();
   }
 
   function onSubmit(event: FormEvent) {
@@ -210,10 +209,7 @@ function openRegistrationPage() {
     showToast(appLanguage.somethingWentWrongContactSupport);
     return;
   }
-  const registration = address;
-  void import('./InAppWebViewScreen').then(({ InAppWebViewScreen }) =>
-    navigator.push(<InAppWebViewScreen address={registration} />),
-  );
+  void openScreen(routes.webPage, { page: address });
 }
 
 function onForgotPasswordClicked() {

@@ -1,10 +1,16 @@
 import { useEffect } from 'react';
 import { setUserLoggedIn } from '../globals';
 import { runSessionCheck } from '../network/sessionCheck';
+import { launchAddress } from '../platform/appLinks';
 import { getBoolPref, setValue } from '../platform/preferenceStore';
-import { navigator, useBackHandler } from '../ui/navigator';
+import { navigator, openedAddress, useBackHandler } from '../ui/navigator';
 import { IS_FIRST_TIME, IS_LOGGED_IN } from '../utils/Constants';
-import { HOME_ROUTE, loadOnBoardingScreen } from '../navigation/routes';
+import {
+  HOME_ROUTE,
+  loadOnBoardingScreen,
+  openHome,
+  WALKTHROUGH_ADDRESS,
+} from '../navigation/routes';
 import './SplashScreen.css';
 
 export const SPLASH_DURATION_MS = 2000;
@@ -30,14 +36,11 @@ export async function navigationToDashboard(): Promise<void> {
   if (getBoolPref(IS_FIRST_TIME, true)) {
     await setValue(IS_FIRST_TIME, false);
     const { OnBoardingScreen } = await loadOnBoardingScreen();
-    navigator.replaceAll(<OnBoardingScreen />);
+    navigator.replaceAll(<OnBoardingScreen />, WALKTHROUGH_ADDRESS);
     return;
   }
-  if (loggedIn) {
-    await runSessionCheck();
-    return;
-  }
-  navigator.replaceAllNamed(HOME_ROUTE);
+  if (loggedIn) await runSessionCheck();
+  await openHome((await launchAddress()) ?? openedAddress());
 }
 
 export function SplashScreen() {

@@ -1,13 +1,43 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SessionHistory, StackEntry, TraversalListener } from '../platform/sessionHistory';
 
 // The stack is module state; every test starts from a fresh module.
 let nav: typeof import('./navigator');
 
+interface FakeHistory extends SessionHistory {
+  /** What the stack wrote to the history, in order. */
+  writes: string[];
+  /** The viewer steps to an entry of these addresses (none: the spare entry below the app). */
+  travel(stack?: string[]): void;
+}
+
+function fakeHistory(reloaded?: StackEntry): FakeHistory {
+  let listener: TraversalListener = () => {};
+  const writes: string[] = [];
+  return {
+    writes,
+    start: () => ({ address: '/movie/7', entry: reloaded }),
+    push: (entry) => void writes.push(`push ${entry.stack.join(' ')}`),
+    replace: (entry) => void writes.push(`replace ${entry.stack.join(' ')}`),
+    back: (steps) => void writes.push(`back ${steps}`),
+    leave: () => void writes.push('leave'),
+    onTraversal(next) {
+      listener = next;
+      return () => {};
+    },
+    travel: (stack) => listener(stack && { stack }),
+  };
+}
+
+let history: FakeHistory;
+
 beforeEach(async () => {
   vi.resetModules();
   nav = await import('./navigator');
+  history = fakeHistory();
+  (await import('../platform/sessionHistory')).setSessionHistory(history);
 });
 
 afterEach(cleanup);
@@ -22,10 +52,10 @@ function start() {
   render(<nav.NavigatorHost initial={() => <Screen name="home" />} />);
 }
 
-function push<T>(element: React.ReactNode): Promise<T | undefined> {
+function push<T>(element: React.ReactNode, address = '/page'): Promise<T | undefined> {
   let pending!: Promise<T | undefined>;
   act(() => {
-    pending = nav.navigator.push<T>(element);
+    pending = nav.navigator.push<T>(element, address);
   });
   return pending;
 }
@@ -34,7 +64,7 @@ describe('navigator', () => {
   it.each([
     ['a pop with a result', () => nav.navigator.pop('chosen'), 'chosen'],
     ['a handled system back', () => nav.handleSystemBack(), undefined],
-    ['the browser back', () => window.dispatchEvent(new PopStateEvent('popstate')), undefined],
+    ['the browser back', () => history.travel(['/']), undefined],
   ])('settles a pushed screen on %s', async (_, back, expected) => {
     start();
     const result = push<string>(<Screen name="detail" />);
@@ -61,7 +91,7 @@ describe('navigator', () => {
     const first = push(<Screen name="a" />);
     const second = push(<Screen name="b" />);
 
-    act(() => nav.navigator.replaceAll(<Screen name="fresh" />));
+    act(() => nav.navigator.replaceAll(<Screen name="fresh" />, '/'));
 
     await expect(first).resolves.toBeUndefined();
     await expect(second).resolves.toBeUndefined();
@@ -75,7 +105,7 @@ describe('navigator', () => {
   it('asks the top screen before popping it, and never the screens below', async () => {
     start();
     const belowHandler = vi.fn(() => true);
-    act(() => nav.navigator.replaceAll(<Screen name="home" onBack={belowHandler} />));
+    act(() => nav.navigator.replaceAll(<Screen name="home" onBack={belowHandler} />, '/'));
     let keep = true;
     const topHandler = vi.fn(() => keep);
     const result = push(<Screen name="player" onBack={topHandler} />);
@@ -147,7 +177,7 @@ describe('a prepared named screen', () => {
         </button>
       );
     }
-    nav.navigator.registerNamedRoute('/Home', () => <Home />);
+    nav.navigator.registerNamedRoute('/Home', '/', () => <Home />);
     start();
     act(() => nav.navigator.prepareNamed('/Home'));
     expect(screen.getByText('home on top')).toBeTruthy();
@@ -162,5 +192,66 @@ describe('a prepared named screen', () => {
     // Once taken, the next replacement builds a new one.
     act(() => nav.navigator.replaceAllNamed('/Home'));
     expect(builds).toBe(2);
+  });
+});
+
+describe('navigator and the session history', () => {
+  it('writes an entry per pushed screen and steps back on pop', () => {
+    start();
+    void push(<Screen name="title" />, '/movie/7');
+    void push(<Screen name="comments" />, '/comments/7');
+    act(() => nav.navigator.pop());
+    expect(history.writes).toEqual([
+      'push /',
+      'push / /movie/7',
+      'push / /movie/7 /comments/7',
+      'back 1',
+    ]);
+  });
+
+  it.each([
+    ['a handler that takes it keeps the screen', true, 'title on top', ['push / /movie/7']],
+    ['no handler: the screen closes', false, 'home on top', []],
+  ])('a browser back: %s', async (_, handled, shownText, writes) => {
+    start();
+    void push(<Screen name="title" onBack={() => handled} />, '/movie/7');
+    history.writes.length = 0;
+    act(() => history.travel(['/']));
+    expect(screen.getByText(shownText)).toBeTruthy();
+    expect(history.writes).toEqual(writes);
+  });
+
+  it('Forward rebuilds the screen from its address', async () => {
+    start();
+    nav.navigator.setAddressResolver(async (address) => <Screen name={`built ${address}`} />);
+    void push(<Screen name="title" />, '/movie/7');
+    act(() => history.travel(['/']));
+    expect(screen.getByText('home on top')).toBeTruthy();
+
+    act(() => history.travel(['/', '/movie/7']));
+    expect(await screen.findByText('built /movie/7 on top')).toBeTruthy();
+    expect(nav.navigator.depth).toBe(2);
+  });
+
+  it('replacing a deep stack steps back to the first entry and rewrites it', () => {
+    start();
+    void push(<Screen name="a" />, '/a');
+    void push(<Screen name="b" />, '/b');
+    history.writes.length = 0;
+    act(() => nav.navigator.replaceAll(<Screen name="sign-in" />, '/sign-in'));
+    expect(history.writes).toEqual(['back 2', 'replace /sign-in']);
+  });
+
+  it('after a reload, home and the screen over it take the entry the page landed on', async () => {
+    history = fakeHistory({ stack: ['/', '/list/home/2', '/movie/7'] });
+    (await import('../platform/sessionHistory')).setSessionHistory(history);
+    nav.navigator.registerNamedRoute('/Home', '/', () => <Screen name="home" />);
+    render(<nav.NavigatorHost initial={() => <Screen name="splash" />} />);
+    expect(nav.openedAddress()).toBe('/movie/7');
+
+    const over = { element: <Screen name="title" />, address: '/movie/7' };
+    act(() => nav.navigator.replaceAllNamed('/Home', over));
+    expect(history.writes).toEqual(['replace / /movie/7']);
+    expect(screen.getByText('title on top')).toBeTruthy();
   });
 });

@@ -6,15 +6,21 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { sessionHistory, type StackEntry } from '../platform/sessionHistory';
 import { listenToSystemBack } from '../platform/systemBack';
 import { closeTopOverlay } from './dialog';
 
 /** A screen's answer to the system back: true when it handled it, so nothing is popped. */
 export type BackHandler = () => boolean;
 
+/** Builds the screen an address names; undefined when it names none. */
+export type AddressResolver = (address: string) => Promise<ReactNode | undefined>;
+
 interface Route {
   key: number;
   element: ReactNode;
+  /** The web address of what the screen shows. */
+  address: string;
   settle: (result: unknown) => void;
   backHandlers: BackHandler[];
   /** Pushed screens slide in; screens that replace the stack just appear. */
@@ -23,60 +29,108 @@ interface Route {
   preparedName?: string;
 }
 
+interface NamedRoute {
+  address: string;
+  factory: () => ReactNode;
+}
+
+/** A screen to show over the one that replaces the stack, as a link from outside asks. */
+export interface TopScreen {
+  element: ReactNode;
+  address: string;
+}
+
 let nextKey = 0;
 let stack: readonly Route[] = [];
 const listeners = new Set<() => void>();
-const namedRoutes = new Map<string, () => ReactNode>();
+const namedRoutes = new Map<string, NamedRoute>();
+let resolveAddress: AddressResolver = async () => undefined;
+// A reload lands on the app's own entry: the first stack that replaces the splash takes it over.
+let onReloadedEntry = false;
 
 function commit(next: readonly Route[]) {
   stack = next;
   listeners.forEach((listener) => listener());
 }
 
-function makeRoute(element: ReactNode, settle?: (result: unknown) => void): Route {
+function makeRoute(element: ReactNode, address: string, settle?: (result: unknown) => void): Route {
   return {
     key: nextKey++,
     element,
+    address,
     settle: settle ?? (() => {}),
     backHandlers: [],
     pushed: !!settle,
   };
 }
 
+const shown = () => stack.filter((route) => route.preparedName === undefined);
+const entryOf = (routes: readonly Route[]) => ({ stack: routes.map((route) => route.address) });
+
+function pushRoute(route: Route): void {
+  commit([...stack, route]);
+  sessionHistory().push(entryOf(shown()));
+}
+
+/** Takes the top screen off without touching the history (the browser has moved already). */
+function popRoute(result?: unknown): void {
+  const top = stack[stack.length - 1]!;
+  commit(stack.slice(0, -1));
+  top.settle(result);
+}
+
+function replaceWith(route: Route, over?: TopScreen): void {
+  const depth = shown().length;
+  const previous = stack.filter((other) => other !== route);
+  route.preparedName = undefined;
+  const next = over ? [route, makeRoute(over.element, over.address, () => {})] : [route];
+  commit(next);
+  previous.forEach((other) => other.settle(undefined));
+  const history = sessionHistory();
+  if (onReloadedEntry) {
+    onReloadedEntry = false;
+    history.replace(entryOf(next));
+    return;
+  }
+  if (depth > 1) history.back(depth - 1);
+  history.replace(entryOf([route]));
+  if (over) history.push(entryOf(next));
+}
+
+function namedRoute(name: string): NamedRoute {
+  const route = namedRoutes.get(name);
+  if (!route) throw new Error(`No route named ${name}`);
+  return route;
+}
+
 /** The app's screen stack: push with an awaitable result, pop with a result, replace it whole. */
 export const navigator = {
   /** Puts a screen on top; resolves with what it pops with (undefined on a plain back). */
-  push<T = unknown>(element: ReactNode): Promise<T | undefined> {
+  push<T = unknown>(element: ReactNode, address: string): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      commit([...stack, makeRoute(element, resolve as (result: unknown) => void)]);
+      pushRoute(makeRoute(element, address, resolve as (result: unknown) => void));
     });
   },
 
   pop(result?: unknown): void {
-    if (stack.length <= 1) return;
-    const top = stack[stack.length - 1]!;
-    commit(stack.slice(0, -1));
-    top.settle(result);
+    if (shown().length <= 1) return;
+    popRoute(result);
+    sessionHistory().back(1);
   },
 
   /** Makes the screen the only one, so back cannot return to what was below. */
-  replaceAll(element: ReactNode): void {
-    const previous = stack;
-    commit([makeRoute(element)]);
-    previous.forEach((route) => route.settle(undefined));
+  replaceAll(element: ReactNode, address: string): void {
+    replaceWith(makeRoute(element, address));
   },
 
-  /** Makes the named screen the only one; one prepared earlier is taken as it stands. */
-  replaceAllNamed(name: string): void {
+  /**
+   * Makes the named screen the only one (one prepared earlier is taken as it stands), with
+   * `over` on top of it when given.
+   */
+  replaceAllNamed(name: string, over?: TopScreen): void {
     const prepared = stack.find((route) => route.preparedName === name);
-    if (!prepared) {
-      navigator.replaceAll(namedFactory(name)());
-      return;
-    }
-    prepared.preparedName = undefined;
-    const previous = stack.filter((route) => route !== prepared);
-    commit([prepared]);
-    previous.forEach((route) => route.settle(undefined));
+    const named = prepared ? undefined : namedRoute(name);
+    replaceWith(prepared ?? makeRoute(named!.factory(), named!.address), over);
   },
 
   /**
@@ -85,38 +139,83 @@ export const navigator = {
    */
   prepareNamed(name: string): void {
     if (stack.some((route) => route.preparedName === name)) return;
-    const route = makeRoute(namedFactory(name)());
+    const named = namedRoute(name);
+    const route = makeRoute(named.factory(), named.address);
     route.preparedName = name;
     commit([route, ...stack]);
   },
 
-  registerNamedRoute(name: string, factory: () => ReactNode): void {
-    namedRoutes.set(name, factory);
+  registerNamedRoute(name: string, address: string, factory: () => ReactNode): void {
+    namedRoutes.set(name, { address, factory });
+  },
+
+  /** How Forward (or a step back to another screen) rebuilds a screen from its address. */
+  setAddressResolver(resolver: AddressResolver): void {
+    resolveAddress = resolver;
   },
 
   get depth(): number {
-    return stack.length;
+    return shown().length;
   },
 };
 
-function namedFactory(name: string): () => ReactNode {
-  const factory = namedRoutes.get(name);
-  if (!factory) throw new Error(`No route named ${name}`);
-  return factory;
+let openedAt = '/';
+
+/** The first screen, at the start address; a reload keeps the entry it landed on. */
+function start(element: ReactNode): void {
+  const history = sessionHistory();
+  const { address, entry } = history.start();
+  openedAt = address;
+  stack = [makeRoute(element, '/')];
+  onReloadedEntry = entry !== undefined;
+  if (!onReloadedEntry) history.push(entryOf(stack));
 }
 
-/**
- * System back closes the top dialog or sheet first, then goes to the top screen's handlers
- * (latest registered first), then pops.
- */
-export function handleSystemBack(): void {
-  if (closeTopOverlay()) return;
+/** The address the page was opened at: a link from outside, or the screen a reload was on. */
+export function openedAddress(): string {
+  return openedAt;
+}
+
+/** The top dialog or sheet, else the top screen's handlers (latest registered first). */
+function takeBack(): boolean {
+  if (closeTopOverlay()) return true;
   const top = stack[stack.length - 1];
-  if (!top) return;
-  for (const handler of [...top.backHandlers].reverse()) {
-    if (handler()) return;
+  return !!top && [...top.backHandlers].reverse().some((handler) => handler());
+}
+
+/** System back closes the top dialog or sheet first, then goes to the top screen's handlers, then pops. */
+export function handleSystemBack(): void {
+  if (!takeBack()) navigator.pop();
+}
+
+const commonLength = (a: readonly string[], b: readonly string[]) => {
+  let length = 0;
+  while (length < a.length && length < b.length && a[length] === b[length]) length++;
+  return length;
+};
+
+/** The viewer's Back or Forward: the stack follows the entry the browser moved to. */
+async function followHistory(entry: StackEntry | undefined): Promise<void> {
+  const history = sessionHistory();
+  const current = shown().map((route) => route.address);
+  const target = entry?.stack ?? [];
+  const common = commonLength(current, target);
+  if (common === target.length && current.length === target.length) return;
+  if (common === target.length && current.length === target.length + 1) {
+    // One step back: what a back press means in the app.
+    if (takeBack()) history.push(entryOf(shown()));
+    else if (current.length > 1) popRoute();
+    else history.back(1);
+    return;
   }
-  navigator.pop();
+  // The home screen stays; the rest is rebuilt from the entry's addresses.
+  const keep = Math.max(common, 1);
+  while (shown().length > keep) popRoute();
+  for (const address of target.slice(keep)) {
+    const element = await resolveAddress(address);
+    if (element === undefined) break;
+    commit([...stack, makeRoute(element, address, () => {})]);
+  }
 }
 
 interface ScreenInfo {
@@ -156,9 +255,10 @@ function subscribe(listener: () => void) {
 
 /** Renders the stack; every screen stays mounted, only the top one is interactive. */
 export function NavigatorHost({ initial }: { initial: () => ReactNode }) {
-  if (stack.length === 0) stack = [makeRoute(initial())];
+  if (stack.length === 0) start(initial());
   const routes = useSyncExternalStore(subscribe, () => stack);
   useEffect(() => listenToSystemBack(handleSystemBack), []);
+  useEffect(() => sessionHistory().onTraversal((entry) => void followHistory(entry)), []);
   return (
     <>
       {routes.map((route, index) => {

@@ -79,7 +79,8 @@ function common(post: PostRow, ctx: RecordContext) {
       user_has_pms_member: member,
       sources: restricted ? [] : posts.sources(post.id).map((s) => source(s, origin)),
       is_comment_open: post.comments_open === 1,
-      share_url: `${origin}/share/${post.post_type}/${post.id}`,
+      // The app's own address of the title, so a shared link opens its page.
+      share_url: `${origin}/${post.post_type.replace('_', '-')}/${post.id}`,
     },
   };
 }

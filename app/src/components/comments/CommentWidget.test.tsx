@@ -26,7 +26,7 @@ const comment = (id: number, text: string, extra: Partial<CommentModel> = {}): C
 async function showBlock(comments: CommentModel[]) {
   vi.mocked(getComments).mockResolvedValue(comments);
   render(<NavigatorHost initial={() => null} />);
-  act(() => navigator.replaceAll(<CommentWidget postId={42} />));
+  act(() => navigator.replaceAll(<CommentWidget postId={42} />, '/'));
   expect(screen.getByRole('progressbar')).toBeTruthy();
   await screen.findByRole('button');
 }
@@ -124,7 +124,7 @@ describe('comments', () => {
     vi.mocked(getComments).mockRejectedValue(new Error('Your internet is not working'));
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { container } = render(<NavigatorHost initial={() => null} />);
-    act(() => navigator.replaceAll(<CommentWidget postId={42} />));
+    act(() => navigator.replaceAll(<CommentWidget postId={42} />, '/'));
     await waitFor(() => expect(container.querySelector('.comment-widget')).toBeNull());
     expect(container.textContent).toBe('');
   });

@@ -2,8 +2,7 @@ import { useReducer } from 'react';
 import type { CommentModel } from '../../models/CommentModel';
 import { getComments } from '../../network/RestApis';
 import { appLanguage } from '../../globals';
-import type { CommentListAnswer } from '../../screens/CommentListScreen';
-import { navigator } from '../../ui/navigator';
+import { openScreen, routes } from '../../navigation/routes';
 import { debugLog } from '../../utils/log';
 import { useRequest } from '../../utils/useRequest';
 import { SplashWidget } from '../SplashWidget';
@@ -37,10 +36,10 @@ export function CommentWidget({ postId }: { postId: number }) {
   // The list page appends to this very list, so the block redraws from it afterwards.
   const comments = state.data;
   const open = async () => {
-    const { CommentListScreen } = await import('../../screens/CommentListScreen');
-    const answer = await navigator.push<CommentListAnswer>(
-      <CommentListScreen postId={postId} comments={comments} />,
-    );
+    const answer = await openScreen(routes.commentList, {
+      postId,
+      comments,
+    });
     if (answer?.is_update === true) redraw();
   };
   const latest: CommentModel | undefined = comments[comments.length - 1];

@@ -32,7 +32,7 @@ describe('the resume question', () => {
         <OverlayHost />
       </>,
     );
-    act(() => void navigator.push(<p>another page</p>));
+    act(() => void navigator.push(<p>another page</p>, '/page'));
     act(() => void fireEvent(document.querySelector('video')!, new Event('loadedmetadata')));
     expect(screen.queryByText('Resume Video')).toBeNull();
 

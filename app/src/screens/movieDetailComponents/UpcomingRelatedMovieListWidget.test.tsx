@@ -12,6 +12,8 @@ vi.mock('../ViewAllMovieGridScreen', () => ({ ViewAllMovieGridScreen: () => null
 const pushed = vi.hoisted(() => [] as { element: ReactElement; close: () => void }[]);
 vi.mock('../../ui/navigator', () => ({
   navigator: {
+    registerNamedRoute: vi.fn(),
+    setAddressResolver: vi.fn(),
     push: (element: ReactElement) =>
       new Promise<void>((close) => void pushed.push({ element, close: () => close() })),
   },
