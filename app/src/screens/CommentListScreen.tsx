@@ -10,6 +10,7 @@ import { appLanguage, isUserLoggedIn } from '../globals';
 import type { CommentModel } from '../models/CommentModel';
 import { appStore } from '../store/AppStore';
 import { AppBar } from '../ui/AppBar';
+import { Button } from '../ui/Button';
 import { navigator } from '../ui/navigator';
 import { showToast } from '../ui/toast';
 import { openSignInScreen } from '../navigation/openSignInScreen';
@@ -94,9 +95,9 @@ export const CommentListScreen = observer(function CommentListScreen({ postId, c
           onSend={() => void send()}
         />
       ) : (
-        <button type="button" className="comment-login" onClick={() => void openSignInScreen()}>
+        <Button variant="plain" className="comment-login" onClick={() => void openSignInScreen()}>
           {appLanguage.loginToAddComment}
-        </button>
+        </Button>
       )}
       {appStore.isLoading && <LoaderWidget />}
     </div>
