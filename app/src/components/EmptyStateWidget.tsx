@@ -1,4 +1,5 @@
 import { appLanguage } from '../globals';
+import { Button } from '../ui/Button';
 import './EmptyStateWidget.css';
 
 /** The "No data" block, with a "Try again" button where the screen can retry. */
@@ -8,9 +9,9 @@ export function EmptyStateWidget({ onRetry }: { onRetry?: () => void }) {
       <img src="/assets/images/ic_empty.png" alt="" height={130} />
       <p className="text-primary">{appLanguage.noData}</p>
       {onRetry && (
-        <button type="button" className="empty-state-retry" onClick={onRetry}>
+        <Button className="empty-state-retry" onClick={onRetry}>
           {appLanguage.tryAgain}
-        </button>
+        </Button>
       )}
     </div>
   );

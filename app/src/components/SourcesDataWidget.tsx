@@ -1,5 +1,6 @@
 import { appLanguage } from '../globals';
 import type { Sources } from '../models/MovieData';
+import { Icon } from '../ui/Icon';
 import { isAbsentText } from '../utils/Common';
 import { launchUrl } from '../utils/launchUrl';
 import './SourcesDataWidget.css';
@@ -47,12 +48,7 @@ export function SourcesDataWidget({ sources, onSourceTap }: SourcesDataWidgetPro
                 aria-label={isAbsentText(source.name) ? appLanguage.links : source.name}
                 onClick={() => open(source)}
               >
-                <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden>
-                  <path
-                    fill="currentColor"
-                    d="M3.9 12c0-1.71 1.39-3.1 3.1-3.1h4V7H7c-2.76 0-5 2.24-5 5s2.24 5 5 5h4v-1.9H7c-1.71 0-3.1-1.39-3.1-3.1zM8 13h8v-2H8v2zm9-6h-4v1.9h4c1.71 0 3.1 1.39 3.1 3.1s-1.39 3.1-3.1 3.1h-4V17h4c2.76 0 5-2.24 5-5s-2.24-5-5-5z"
-                  />
-                </svg>
+                <Icon name="link" />
               </button>
             </td>
           </tr>

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { appLanguage } from '../globals';
 import { parseHtmlString } from '../network/NetworkUtils';
+import { Icon } from '../ui/Icon';
 import { CachedImage, itemSubTitle, itemTitle } from '../utils/AppWidgets';
 import { youtubeVideoId } from '../utils/videoLinks';
 import { useYouTubePlayer } from './players/useYouTubePlayer';
@@ -80,9 +81,7 @@ function TrailerCard({
             </>
           ) : (
             <span className="trailer-card-watch-now">
-              <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
-                <path fill="currentColor" d="M8 5v14l11-7z" />
-              </svg>
+              <Icon name="play_arrow" size={28} />
               {appLanguage.watchNow}
             </span>
           )}

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { appStore } from '../store/AppStore';
+import { appLanguage } from '../globals';
 import { AppBar } from '../ui/AppBar';
+import { IconButton } from '../ui/IconButton';
 import { CachedImage } from '../utils/AppWidgets';
 import { openSignInScreen } from '../navigation/openSignInScreen';
 import './HomeTopBar.css';
@@ -14,7 +16,7 @@ export const HomeTopBar = observer(function HomeTopBar() {
           address="assets/icons/ic_logo.png"
           className="home-top-bar-logo"
           height={32}
-          alt="TORANVELIS TV"
+          alt={appLanguage.appName}
           eager
         />
       }
@@ -28,19 +30,18 @@ export const HomeTopBar = observer(function HomeTopBar() {
             eager
           />
         ) : (
-          <button
-            type="button"
-            className="icon-button"
-            aria-label="Sign in"
+          <IconButton
+            icon={
+              <CachedImage
+                address="assets/icons/add_user.png"
+                width={20}
+                height={20}
+                color="#ffffff"
+              />
+            }
+            label={appLanguage.signIn}
             onClick={() => void openSignInScreen()}
-          >
-            <CachedImage
-              address="assets/icons/add_user.png"
-              width={20}
-              height={20}
-              color="#ffffff"
-            />
-          </button>
+          />
         )
       }
     />

@@ -23,6 +23,23 @@ export interface BaseLanguage {
   readonly noData: string;
   readonly tryAgain: string;
 
+  readonly appName: string;
+  readonly loading: string;
+  readonly loadingMore: string;
+  readonly refreshing: string;
+  readonly error: string;
+  readonly close: string;
+  readonly share: string;
+  readonly sound: string;
+  readonly fullScreen: string;
+  readonly signIn: string;
+  readonly showPassword: string;
+  readonly welcome: string;
+  readonly banners: string;
+  readonly webPage: string;
+  /** A pager's name for one of its pages, "2 of 5". */
+  pageOf(page: number, count: number): string;
+
   readonly home: string;
   readonly explore: string;
   readonly watchlist: string;

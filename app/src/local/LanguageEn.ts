@@ -26,6 +26,24 @@ export class LanguageEn implements BaseLanguage {
   readonly noData = 'No data';
   readonly tryAgain = 'Try again';
 
+  readonly appName = 'TORANVELIS TV';
+  readonly loading = 'Loading';
+  readonly loadingMore = 'Loading more';
+  readonly refreshing = 'Refreshing';
+  readonly error = 'Error';
+  readonly close = 'Close';
+  readonly share = 'Share';
+  readonly sound = 'Sound';
+  readonly fullScreen = 'Full screen';
+  readonly signIn = 'Sign in';
+  readonly showPassword = 'Show password';
+  readonly welcome = 'Welcome';
+  readonly banners = 'Banners';
+  readonly webPage = 'web page';
+  pageOf(page: number, count: number): string {
+    return `${page} of ${count}`;
+  }
+
   readonly home = 'Home';
   readonly explore = 'Explore';
   readonly watchlist = 'Watchlist';

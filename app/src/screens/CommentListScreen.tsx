@@ -10,6 +10,7 @@ import { appLanguage, isUserLoggedIn } from '../globals';
 import type { CommentModel } from '../models/CommentModel';
 import { appStore } from '../store/AppStore';
 import { AppBar } from '../ui/AppBar';
+import { Button } from '../ui/Button';
 import { navigator } from '../ui/navigator';
 import { showToast } from '../ui/toast';
 import type { CommentListAnswer } from '../components/comments/commentListAnswer';
@@ -90,9 +91,9 @@ export const CommentListScreen = observer(function CommentListScreen({ postId, c
           onSend={() => void send()}
         />
       ) : (
-        <button type="button" className="comment-login" onClick={() => void openSignInScreen()}>
+        <Button variant="plain" className="comment-login" onClick={() => void openSignInScreen()}>
           {appLanguage.loginToAddComment}
-        </button>
+        </Button>
       )}
       {appStore.isLoading && <LoaderWidget />}
     </div>

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { appLanguage } from '../globals';
 import { onAppResumed } from '../platform/appLifecycle';
 import { openBrowserTab } from '../platform/browser';
 import { openInAppBrowser, type InAppBrowserPage } from '../platform/inAppBrowser';
@@ -61,7 +62,7 @@ export function InAppWebViewScreen({ address }: { address: URL }) {
     <main className="web-view-screen">
       <AppBar back title={title} onBack={() => back.current()} />
       {loading && !inNewWindow && (
-        <div className="web-view-progress" role="progressbar" aria-label="Loading" />
+        <div className="web-view-progress" role="progressbar" aria-label={appLanguage.loading} />
       )}
       {body}
     </main>
@@ -178,7 +179,7 @@ function FramedWebView({
     <iframe
       ref={frame}
       className="web-view-frame"
-      title="web page"
+      title={appLanguage.webPage}
       src={address.href}
       // No scripts of the page ever run in the app's origin; forms still send.
       sandbox="allow-same-origin allow-forms"

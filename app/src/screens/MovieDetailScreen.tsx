@@ -21,6 +21,7 @@ import { keepScreenOn } from '../platform/wakeLock';
 import { appStore } from '../store/AppStore';
 import { GatedPoster } from '../components/GatedPoster';
 import { AppBar } from '../ui/AppBar';
+import { Icon } from '../ui/Icon';
 import { useBackHandler } from '../ui/navigator';
 import { openScreen, routes } from '../navigation/routes';
 import { CachedImage, headingText } from '../utils/AppWidgets';
@@ -264,12 +265,7 @@ function FactsAfterLoad({ movie, kind }: { movie: MovieData; kind: PostType }) {
         {movie.censorRating && <span className="badge badge-white">{movie.censorRating}</span>}
         {kind === PostType.VIDEO && (
           <span className="badge badge-white">
-            <svg viewBox="0 0 24 24" width="14" height="14" aria-hidden="true">
-              <path
-                fill="currentColor"
-                d="M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5zM12 17a5 5 0 1 1 0-10 5 5 0 0 1 0 10zm0-8a3 3 0 1 0 0 6 3 3 0 0 0 0-6z"
-              />
-            </svg>
+            <Icon name="visibility" size={14} />
             {movie.views ?? 0} {appLanguage.views}
           </span>
         )}

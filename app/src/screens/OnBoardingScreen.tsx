@@ -3,6 +3,7 @@ import { WalkThrough } from '../components/WalkThrough';
 import { appLanguage } from '../globals';
 import { setStatusBarTransparent } from '../platform/systemUi';
 import { openHome } from '../navigation/routes';
+import { Button } from '../ui/Button';
 import { openedAddress } from '../ui/navigator';
 import { Pager } from '../ui/Pager';
 import './OnBoardingScreen.css';
@@ -23,8 +24,8 @@ export function OnBoardingScreen() {
     <main className="onboarding">
       <img className="onboarding-background" src="/assets/images/ic_splash_background.png" alt="" />
       <div className="onboarding-shade" />
-      <img className="onboarding-logo" src="/assets/icons/ic_logo.png" alt="TORANVELIS TV" />
-      <Pager className="onboarding-pager" onPageChange={setPageIndex} label="Welcome">
+      <img className="onboarding-logo" src="/assets/icons/ic_logo.png" alt={appLanguage.appName} />
+      <Pager className="onboarding-pager" onPageChange={setPageIndex} label={appLanguage.welcome}>
         {pages.map((page) => (
           <WalkThrough key={page.title} title={page.title} text={page.text} />
         ))}
@@ -34,13 +35,9 @@ export function OnBoardingScreen() {
           <span key={page.title} className={index === pageIndex ? 'dot dot-current' : 'dot'} />
         ))}
       </div>
-      <button
-        type="button"
-        className="onboarding-start"
-        onClick={() => void openHome(openedAddress())}
-      >
+      <Button className="onboarding-start" onClick={() => void openHome(openedAddress())}>
         {appLanguage.getStarted}
-      </button>
+      </Button>
     </main>
   );
 }

@@ -4,6 +4,7 @@ import { onAppResumed } from '../platform/appLifecycle';
 import { platformName } from '../platform/native';
 import { getBoolPref, getStringPref } from '../platform/preferenceStore';
 import { callNativeWebView } from '../platform/webviewChannel';
+import { Button } from '../ui/Button';
 import { navigator } from '../ui/navigator';
 import { IS_LOGGED_IN, PASSWORD, USERNAME } from '../utils/Constants';
 import { debugLog } from '../utils/log';
@@ -43,9 +44,9 @@ export function UrlLauncherScreen({ address }: { address: string }) {
   return (
     <main className="url-launcher">
       {showBack && (
-        <button type="button" className="url-launcher-back" onClick={() => navigator.pop()}>
+        <Button variant="plain" className="url-launcher-back" onClick={() => navigator.pop()}>
           {appLanguage.back}
-        </button>
+        </Button>
       )}
     </main>
   );

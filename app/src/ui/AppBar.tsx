@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { appLanguage } from '../globals';
+import { IconButton } from './IconButton';
 import { navigator } from './navigator';
 import './AppBar.css';
 
@@ -19,19 +21,11 @@ export function AppBar({ title, back = false, onBack, actions, transparent = fal
   return (
     <header className={transparent ? 'app-bar app-bar-transparent' : 'app-bar'}>
       {back && (
-        <button
-          type="button"
-          className="icon-button"
-          aria-label="Back"
+        <IconButton
+          icon="arrow_back"
+          label={appLanguage.back}
           onClick={onBack ?? (() => navigator.pop())}
-        >
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path
-              fill="currentColor"
-              d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z"
-            />
-          </svg>
-        </button>
+        />
       )}
       <div className="app-bar-title">
         {typeof title === 'string' ? <h1 className="app-bar-heading">{title}</h1> : title}

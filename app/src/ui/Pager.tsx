@@ -10,6 +10,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { appLanguage } from '../globals';
 import './Pager.css';
 
 export interface PagerHandle {
@@ -93,7 +94,7 @@ export function Pager({
             className="pager-page"
             role="group"
             aria-roledescription="slide"
-            aria-label={`${index + 1} of ${pages.length}`}
+            aria-label={appLanguage.pageOf(index + 1, pages.length)}
             inert={index !== selected}
           >
             {page}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { appLanguage } from '../globals';
 import './PullToRefresh.css';
 
 export interface PullToRefreshProps {
@@ -102,7 +103,7 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
           ref={spinner}
           className={refreshing ? 'ptr-spinner ptr-refreshing' : 'ptr-spinner'}
           role={refreshing ? 'progressbar' : undefined}
-          aria-label={refreshing ? 'Refreshing' : undefined}
+          aria-label={refreshing ? appLanguage.refreshing : undefined}
         >
           <svg viewBox="0 0 24 24" width="24" height="24">
             <circle cx="12" cy="12" r="9" />

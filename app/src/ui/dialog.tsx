@@ -1,4 +1,5 @@
 import { memo, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Button } from './Button';
 import './modal.css';
 
 export interface ModalOptions {
@@ -92,12 +93,12 @@ function Confirm({
       <h2 className="confirm-title">{title}</h2>
       <p className="confirm-message">{message}</p>
       <div className="confirm-actions">
-        <button type="button" className="text-button" onClick={() => close(false)}>
+        <Button variant="text" onClick={() => close(false)}>
           {cancelLabel}
-        </button>
-        <button type="button" className="text-button" onClick={() => close(true)}>
+        </Button>
+        <Button variant="text" onClick={() => close(true)}>
           {confirmLabel}
-        </button>
+        </Button>
       </div>
     </div>
   );

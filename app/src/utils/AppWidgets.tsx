@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { isNativePlatform } from '../platform/native';
+import { Icon } from '../ui/Icon';
 import { isAbsentText } from './Common';
 import './AppWidgets.css';
 
@@ -137,7 +138,7 @@ export function headingWidViewAll(text: string | null | undefined, callback?: ()
   const content: ReactNode = (
     <>
       {headingText(text)}
-      <ForwardArrowIcon />
+      <Icon name="arrow_forward_ios" size={14} className="heading-arrow" />
     </>
   );
   return callback ? (
@@ -146,14 +147,6 @@ export function headingWidViewAll(text: string | null | undefined, callback?: ()
     </button>
   ) : (
     <div className="heading-row">{content}</div>
-  );
-}
-
-function ForwardArrowIcon() {
-  return (
-    <svg className="heading-arrow" width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M8.6 3 7 4.6 14.4 12 7 19.4 8.6 21l9-9z" fill="currentColor" />
-    </svg>
   );
 }
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { appLanguage, isUserLoggedIn } from '../globals';
 import type { RestrictSubscriptionPlan } from '../models/MovieData';
 import { showBottomSheet } from '../ui/bottomSheet';
+import { Button } from '../ui/Button';
 import './openInfoBottomSheet.css';
 
 /** A restriction message as the site stores it, turned back into HTML. */
@@ -46,9 +47,9 @@ export function openInfoBottomSheet(
             )}
           </div>
         </div>
-        <button type="button" className="info-sheet-button" onClick={() => onButton(close)}>
+        <Button className="info-sheet-button" onClick={() => onButton(close)}>
           {buttonText}
-        </button>
+        </Button>
       </div>
     ),
     { draggable: false, label: buttonText },

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { TrailerVideoWidget } from '../TrailerVideoWidget';
+import { appLanguage } from '../../globals';
 import type { MovieData } from '../../models/MovieData';
 import { Pager } from '../../ui/Pager';
 import { openFromBanner } from '../../navigation/openTitle';
@@ -32,7 +33,11 @@ export function DashboardSliderWidget({ list, shown = true }: DashboardSliderWid
 
   return (
     <div ref={box} className="dashboard-slider">
-      <Pager className="dashboard-slider-pager" label="Banners" onPageChange={setCurrent}>
+      <Pager
+        className="dashboard-slider-pager"
+        label={appLanguage.banners}
+        onPageChange={setCurrent}
+      >
         {list.map((movie, index) => (
           <div key={`${movie.id ?? ''}-${index}`} className="dashboard-slider-page">
             <TrailerVideoWidget

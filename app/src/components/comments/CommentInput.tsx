@@ -1,5 +1,6 @@
 import { useId, type CSSProperties } from 'react';
 import { appLanguage, errorPleaseTryAgain } from '../../globals';
+import { IconButton } from '../../ui/IconButton';
 import './CommentInput.css';
 
 interface Props {
@@ -50,11 +51,7 @@ export function CommentInput({
           </span>
         )}
       </label>
-      <button type="submit" className="icon-button comment-send" aria-label={appLanguage.send}>
-        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden>
-          <path fill="currentColor" d="M2.01 21L23 12 2.01 3 2 10l15 2-15 2z" />
-        </svg>
-      </button>
+      <IconButton type="submit" className="comment-send" icon="send" label={appLanguage.send} />
     </form>
   );
 }

@@ -3,6 +3,7 @@ import type { CommentModel } from '../../models/CommentModel';
 import { getComments } from '../../network/RestApis';
 import { appLanguage } from '../../globals';
 import { openScreen, routes } from '../../navigation/routes';
+import { Icon } from '../../ui/Icon';
 import { debugLog } from '../../utils/log';
 import { useRequest } from '../../utils/useRequest';
 import { SplashWidget } from '../SplashWidget';
@@ -54,15 +55,7 @@ export function CommentWidget({ postId }: { postId: number }) {
           ) : (
             <span className="comment-tile-empty">{appLanguage.addAComment}</span>
           )}
-          <svg
-            className="comment-tile-arrow"
-            viewBox="0 0 24 24"
-            width="24"
-            height="24"
-            aria-hidden
-          >
-            <path fill="currentColor" d="M7 10l5 5 5-5z" />
-          </svg>
+          <Icon name="arrow_drop_down" className="comment-tile-arrow" />
         </span>
       </SplashWidget>
     </section>

@@ -4,7 +4,9 @@ import { onElementFullScreenChange } from '../../platform/fullScreen';
 import { lockOrientation, setImmersiveMode } from '../../platform/systemUi';
 import { keepScreenOn } from '../../platform/wakeLock';
 import { appStore } from '../../store/AppStore';
+import { Button } from '../../ui/Button';
 import { showDialog } from '../../ui/dialog';
+import { Icon } from '../../ui/Icon';
 import { useIsTopScreen } from '../../ui/navigator';
 import { resumePosition, storeLastVideoMoment } from './continueWatching';
 import { PlayerSpinner } from './PlayerSpinner';
@@ -163,13 +165,8 @@ function FilePlayer({ fileAddress, postId, runTime }: FileVideoPlayerWidgetProps
         </div>
       )}
       {status === 'failed' && (
-        <div className="file-video-overlay" role="img" aria-label="Error">
-          <svg viewBox="0 0 24 24" width="40" height="40" aria-hidden="true">
-            <path
-              fill="#ffffff"
-              d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z"
-            />
-          </svg>
+        <div className="file-video-overlay file-video-failed">
+          <Icon name="error" size={40} label={appLanguage.error} />
         </div>
       )}
     </div>
@@ -188,12 +185,12 @@ function ResumeVideoDialog({
       <h2 className="confirm-title">{appLanguage.resumeVideo}</h2>
       <p className="confirm-message">{appLanguage.resumeVideoQuestion}</p>
       <div className="confirm-actions">
-        <button type="button" className="text-button" onClick={onStartOver}>
+        <Button variant="text" onClick={onStartOver}>
           {appLanguage.startOver}
-        </button>
-        <button type="button" className="text-button" data-autofocus onClick={onResume}>
+        </Button>
+        <Button variant="text" data-autofocus onClick={onResume}>
           {appLanguage.resume}
-        </button>
+        </Button>
       </div>
     </div>
   );

@@ -1,3 +1,5 @@
+import { appLanguage } from '../../globals';
+
 export function PlayerSpinner() {
-  return <div className="player-spinner" role="progressbar" aria-label="Loading" />;
+  return <div className="player-spinner" role="progressbar" aria-label={appLanguage.loading} />;
 }

@@ -1,6 +1,8 @@
 import { flowResult } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { appLanguage } from '../../globals';
 import { appStore } from '../../store/AppStore';
+import { IconButton } from '../../ui/IconButton';
 import './playerArea.css';
 
 /**
@@ -26,24 +28,13 @@ export const WebViewPlayer = observer(function WebViewPlayer({
         allowFullScreen
       />
       {fullScreenToggle && (
-        <button
-          type="button"
-          className="icon-button full-screen-toggle"
-          aria-label="Full screen"
+        <IconButton
+          className="full-screen-toggle"
+          icon={fullScreen ? 'fullscreen_exit' : 'fullscreen'}
+          label={appLanguage.fullScreen}
           aria-pressed={fullScreen}
           onClick={() => void flowResult(appStore.setToFullScreen(!fullScreen))}
-        >
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path
-              fill="currentColor"
-              d={
-                fullScreen
-                  ? 'M5 16h3v3h2v-5H5v2zm3-8H5v2h5V5H8v3zm6 11h2v-3h3v-2h-5v5zm2-11V5h-2v5h5V8h-3z'
-                  : 'M7 14H5v5h5v-2H7v-3zm-2-4h2V7h3V5H5v5zm12 7h-3v2h5v-5h-2v3zM14 5v2h3v3h2V5h-5z'
-              }
-            />
-          </svg>
-        </button>
+        />
       )}
     </div>
   );
