@@ -5,7 +5,9 @@ import { FrameReader, MAX_MESSAGE_BYTES, frameMessage } from './framing';
 /** Bytes from numbers and ASCII texts, as one writes them down from the wire format. */
 function bytes(...parts: (number | string)[]): Uint8Array {
   return Uint8Array.from(
-    parts.flatMap((part) => (typeof part === 'string' ? [...part].map((c) => c.charCodeAt(0)) : [part])),
+    parts.flatMap((part) =>
+      typeof part === 'string' ? [...part].map((c) => c.charCodeAt(0)) : [part],
+    ),
   );
 }
 
@@ -95,7 +97,12 @@ describe('cast message framing', () => {
 
   it('rejects a length beyond what a receiver may send, before waiting for its bytes', () => {
     const length = MAX_MESSAGE_BYTES + 1;
-    const header = bytes(length >>> 24, (length >>> 16) & 0xff, (length >>> 8) & 0xff, length & 0xff);
+    const header = bytes(
+      length >>> 24,
+      (length >>> 16) & 0xff,
+      (length >>> 8) & 0xff,
+      length & 0xff,
+    );
     expect(() => new FrameReader().push(header)).toThrow(CastProtocolError);
   });
 });

@@ -15,7 +15,11 @@ describe('the media to load', () => {
   });
 
   it('has its keys in order and starts at 0', () => {
-    const load = loadMessage({ contentId: 'https://x.test/a.mp4', title: 'Film', imageUrl: 'p.jpg' });
+    const load = loadMessage({
+      contentId: 'https://x.test/a.mp4',
+      title: 'Film',
+      imageUrl: 'p.jpg',
+    });
     expect(JSON.stringify(load)).toBe(
       '{"type":"LOAD","autoPlay":true,"currentTime":0,"media":{"contentId":"https://x.test/a.mp4",' +
         '"contentType":"video/mp4","streamType":"BUFFERED","metadata":{"type":0,"metadataType":0,' +

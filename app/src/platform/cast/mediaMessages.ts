@@ -9,13 +9,15 @@ export interface CastMedia {
 
 /** An HLS playlist is announced as one, so the receiver picks its stream player. */
 export function contentTypeFor(address: string): string {
-  let path = address;
+  return pathOf(address).toLowerCase().endsWith('.m3u8') ? 'application/x-mpegURL' : 'video/mp4';
+}
+
+function pathOf(address: string): string {
   try {
-    path = new URL(address).pathname;
+    return new URL(address).pathname;
   } catch {
-    path = address.split(/[?#]/)[0]!;
+    return address.split(/[?#]/)[0] ?? '';
   }
-  return path.toLowerCase().endsWith('.m3u8') ? 'application/x-mpegURL' : 'video/mp4';
 }
 
 /** Plays from the start: a position reached on the phone is not carried over. */

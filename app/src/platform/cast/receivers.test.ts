@@ -6,7 +6,11 @@ const service = (name: string, txtRecord: Record<string, string>, addresses = ['
 
 describe('receivers found by the browse', () => {
   it.each([
-    ['model and friendly name', { md: 'Chromecast', fn: 'Living Room' }, 'Chromecast - Living Room'],
+    [
+      'model and friendly name',
+      { md: 'Chromecast', fn: 'Living Room' },
+      'Chromecast - Living Room',
+    ],
     ['the model only', { md: 'Chromecast', id: 'x' }, 'Chromecast'],
     ['the friendly name only', { fn: 'Living Room' }, 'Living Room'],
     ['empty names', { md: '', fn: '' }, 'Chromecast-4f2a'],
