@@ -68,7 +68,7 @@ async function connect() {
 describe('VideoCastDeviceListScreen', () => {
   it('searches, then says when nothing was found, and searches again on Refresh', async () => {
     let answer!: (services: DiscoveredService[]) => void;
-    edge.browse = vi.fn(() => new Promise((resolve) => (answer = resolve)));
+    edge.browse = vi.fn(() => new Promise<DiscoveredService[]>((resolve) => (answer = resolve)));
     showScreen();
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Cast Big Film');
     expect(screen.getByText(/^NOTE: Keep cast screen open/)).toBeTruthy();
