@@ -101,4 +101,15 @@ export interface BaseLanguage {
   readonly submit: string;
   readonly enterValidEmail: string;
   readonly back: string;
+
+  readonly castDeviceList: string;
+  readonly noCastingDeviceFounded: string;
+  readonly refresh: string;
+  readonly errorPrefix: string;
+  readonly closeConnection: string;
+  readonly deviceConnectedSuccessfully: string;
+  readonly deviceDisconnectedSuccessfully: string;
+  readonly castScreenNote: string;
+  readonly castDevicesOfThisBrowser: string;
+  readonly castConnectionLost: string;
 }

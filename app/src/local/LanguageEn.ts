@@ -105,4 +105,17 @@ export class LanguageEn implements BaseLanguage {
   readonly submit = 'Submit';
   readonly enterValidEmail = 'Enter valid email';
   readonly back = 'Back';
+
+  readonly castDeviceList = 'Cast Device List';
+  readonly noCastingDeviceFounded = 'No Casting Device Founded';
+  readonly refresh = 'Refresh';
+  readonly errorPrefix = 'Error: ';
+  readonly closeConnection = 'Close Connection';
+  readonly deviceConnectedSuccessfully = 'Device Connected Successfully';
+  // The two trailing blanks are part of the text.
+  readonly deviceDisconnectedSuccessfully = 'Device Disconnected Successfully  ';
+  readonly castScreenNote =
+    'NOTE: Keep cast screen open if you want to watch video on smart TV. If you close cast screen cast device will be disconnected.';
+  readonly castDevicesOfThisBrowser = 'Cast devices of this browser';
+  readonly castConnectionLost = 'The connection to the cast device was lost';
 }
