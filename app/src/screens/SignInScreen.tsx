@@ -11,16 +11,18 @@ import {
 } from 'react';
 import { LoaderWidget } from '../components/LoaderWidget';
 import { appLanguage } from '../globals';
-import { forgotPassword, token } from '../network/RestApis';
-import { getStringPref, setValue } from '../platform/preferenceStore';
+import { forgotPassword } from '../network/RestApis';
+import { getStringPref } from '../platform/preferenceStore';
 import { setStatusBarColor, setStatusBarTransparent } from '../platform/systemUi';
 import { HOME_ROUTE } from '../navigation/routes';
+import { savePassword } from '../session/credentials';
+import { token } from '../session/signIn';
 import { appStore } from '../store/AppStore';
 import { AppBar } from '../ui/AppBar';
 import { showDialog } from '../ui/dialog';
 import { navigator } from '../ui/navigator';
 import { showToast } from '../ui/toast';
-import { PASSWORD, REGISTRATION_PAGE } from '../utils/Constants';
+import { REGISTRATION_PAGE } from '../utils/Constants';
 import { isValidEmail } from '../utils/emailRule';
 import { debugLog } from '../utils/log';
 import { errorText } from '../utils/useRequest';
@@ -82,7 +84,7 @@ export function SignInScreen() {
     }
     setBusy(false);
     try {
-      await setValue(PASSWORD, password);
+      await savePassword(password);
     } catch (error) {
       // Signed in all the same; only the silent renewal later will need a fresh sign-in.
       debugLog(`Error: ${String(error)}`);

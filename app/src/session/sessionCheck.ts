@@ -1,18 +1,9 @@
-import type { LoginResponse } from '../models/LoginResponse';
-import { getStringPref } from '../platform/preferenceStore';
+import { getUserProfileDetails, getVideoContinueWatch } from '../network/RestApis';
 import { appStore } from '../store/AppStore';
-import { navigator } from '../ui/navigator';
-import { PASSWORD, USER_EMAIL } from '../utils/Constants';
 import { debugLog } from '../utils/log';
-import {
-  getDetails,
-  getUserProfileDetails,
-  getVideoContinueWatch,
-  logout,
-  token,
-} from './RestApis';
-
-const openHome = () => navigator.replaceAllNamed('/HomeScreen');
+import { storedSignIn } from './credentials';
+import { getDetails, token } from './signIn';
+import { logout } from './signOut';
 
 /** Runs on its own: the home screen does not wait for resume positions. */
 function refreshContinueWatch(): void {
@@ -32,7 +23,9 @@ async function attempt<T>(operation: () => Promise<T>): Promise<T | undefined> {
 
 /**
  * For a signed-in viewer at start-up: confirm the stored session and store the details again,
- * else sign in again with the stored credentials, else sign out. Always ends on the home screen.
+ * else sign in again with the stored credentials, else sign out. The caller opens home after it
+ * whatever the outcome. Fails only when signing out was not possible (offline), with the text to
+ * show; the stored session is then kept.
  */
 export async function runSessionCheck(): Promise<void> {
   const profile = await attempt(getUserProfileDetails);
@@ -40,17 +33,11 @@ export async function runSessionCheck(): Promise<void> {
     refreshContinueWatch();
     // A profile that cannot be saved (no plan, say) still proves the session: go on signed in.
     await attempt(() => getDetails(profile.lumivoraProfileImage ?? '', profile));
-    openHome();
     return;
   }
-  const signedIn: LoginResponse | undefined = await attempt(() =>
-    token({ username: getStringPref(USER_EMAIL), password: getStringPref(PASSWORD) }),
-  );
-  if (signedIn) {
-    openHome();
+  if (await attempt(() => token(storedSignIn()))) {
     refreshContinueWatch();
     return;
   }
-  await attempt(logout);
-  openHome();
+  await logout();
 }
