@@ -117,6 +117,9 @@ describe('comments', () => {
     expect(screen.queryByRole('textbox')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Login to add comment' }));
     expect(openSignInScreen).toHaveBeenCalled();
+    // The page follows the session: signed in, the input takes the bar's place.
+    act(() => appStore.setLogging(true));
+    expect(input()).toBeTruthy();
   });
 
   it('a failed fetch leaves the block out of the page', async () => {
