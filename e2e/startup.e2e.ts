@@ -72,6 +72,27 @@ test.describe('start-up', () => {
     expect(signIns).toHaveLength(0);
   });
 
+  test('a signed-in start without network keeps the session, says so, then shows home', async ({
+    page,
+    context,
+  }) => {
+    await openHome(page);
+    await signIn(page, 'demo@toranvelis.tv', 'demo1234');
+
+    await page.reload();
+    await expect(page.locator('.splash-screen')).toBeVisible();
+    // The app's code is in before the network goes.
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    await page.clock.runFor(2100);
+    await expect(page.locator('.toast')).toHaveText('Your internet is not working');
+    await expect(page.locator('.home-screen')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign in' })).toHaveCount(0);
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.isLoggedIn')),
+    ).toContain('true');
+  });
+
   test('a stored French language code makes the page French while our texts stay English', async ({
     page,
   }) => {

@@ -6,27 +6,15 @@ import { flowResult } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './App';
 import { config } from './config';
-import { setCurrentUserId } from './globals';
 import { initializeAds } from './platform/ads';
 import { initializeCrashReporter, registerFatalErrorHandler } from './platform/crashReporter';
 import { initializeDownloadService } from './platform/downloadService';
 import { isNativePlatform } from './platform/native';
-import {
-  getBoolPref,
-  getIntPref,
-  getStringPref,
-  initPreferences,
-} from './platform/preferenceStore';
+import { getStringPref, initPreferences } from './platform/preferenceStore';
 import { grantPushConsent, requestPushPermission, setPushAppId } from './platform/push';
+import { startSession } from './session/startSession';
 import { appStore } from './store/AppStore';
-import {
-  IS_LOGGED_IN,
-  LAST_NAME,
-  NAME,
-  SELECTED_LANGUAGE_CODE,
-  USER_ID,
-  USER_PROFILE,
-} from './utils/Constants';
+import { SELECTED_LANGUAGE_CODE } from './utils/Constants';
 import { debugLog } from './utils/log';
 
 async function main(): Promise<void> {
@@ -42,11 +30,7 @@ async function main(): Promise<void> {
 
   await flowResult(appStore.setLanguage(getStringPref(SELECTED_LANGUAGE_CODE, 'en')));
 
-  setCurrentUserId(getIntPref(USER_ID));
-  appStore.setUserProfile(getStringPref(USER_PROFILE));
-  appStore.setFirstName(getStringPref(NAME));
-  appStore.setLastName(getStringPref(LAST_NAME));
-  appStore.setLogging(getBoolPref(IS_LOGGED_IN, false));
+  startSession();
 
   if (isNativePlatform) {
     void initializeAds();

@@ -13,7 +13,7 @@ vi.mock('../screens/MovieDetailScreen', () => ({ MovieDetailScreen: screens.Movi
 vi.mock('../screens/UrlLauncherScreen', () => ({ UrlLauncherScreen: screens.UrlLauncherScreen }));
 
 const calls = vi.hoisted(() => [] as string[]);
-vi.mock('../network/NetworkUtils', () => ({
+vi.mock('../session/signIn', () => ({
   refreshToken: vi.fn(async () => void calls.push('refreshToken')),
 }));
 vi.mock('../network/RestApis', () => ({

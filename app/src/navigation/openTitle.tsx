@@ -1,7 +1,7 @@
 import { openWithTrailerPaused } from '../components/trailerPlayerInUse';
 import { PostType, type MovieData } from '../models/MovieData';
-import { refreshToken } from '../network/NetworkUtils';
 import { getUserProfileDetails } from '../network/RestApis';
+import { refreshToken } from '../session/signIn';
 import { appStore } from '../store/AppStore';
 import { openScreen, routes } from './routes';
 import { debugLog } from '../utils/log';

@@ -12,9 +12,6 @@ import {
 } from 'vitest';
 import { config } from '../config';
 import { errorInternetNotWorking, errorSomethingWentWrong, appLanguage } from '../globals';
-import { getStringPref } from '../platform/preferenceStore';
-import { appStore } from '../store/AppStore';
-import { PASSWORD, TOKEN, USER_EMAIL } from '../utils/Constants';
 import {
   getMultiPartRequest,
   getRequest,
@@ -22,23 +19,17 @@ import {
   parseHtmlString,
   postRequest,
   buildTokenHeader,
+  setAuthProvider,
   setRequestTimeout,
 } from './NetworkUtils';
-import {
-  installDomParser,
-  makeJwt,
-  memoryPreferences,
-  sendJson,
-  startTestServer,
-  type TestServer,
-} from './testSupport';
+import { installDomParser, sendJson, startTestServer, type TestServer } from './testSupport';
 
 const network = vi.hoisted(() => ({ online: true }));
 vi.mock('../platform/connectivity', () => ({ isNetworkAvailable: async () => network.online }));
-vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
 
 let server: TestServer;
 let log: MockInstance<typeof console.log>;
+const session = { token: 'stored-token', renew: vi.fn(async () => {}) };
 
 beforeAll(async () => {
   installDomParser();
@@ -46,15 +37,13 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-beforeEach(async () => {
+beforeEach(() => {
   network.online = true;
   server.requests.length = 0;
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  await memoryPreferences({
-    [TOKEN]: 'stored-token',
-    [USER_EMAIL]: 'ann@example.com',
-    [PASSWORD]: 's3cret!',
-  });
+  session.token = 'stored-token';
+  session.renew.mockClear();
+  setAuthProvider({ token: () => session.token, userId: () => 42, renew: session.renew });
 });
 
 afterEach(() => {
@@ -118,51 +107,25 @@ describe('status handling', () => {
 });
 
 describe('401', () => {
-  it('renews the token with the stored credentials and completes with no value', async () => {
-    const renewed = makeJwt({ exp: 1900000000 });
-    server.handle = (request, response) => {
-      if (request.endPoint === 'jwt-auth/v1/token') {
-        sendJson(response, 200, { token: renewed, user_id: 7, plan: { subscriptions: [] } });
-      } else {
-        sendJson(response, 401, { message: 'Expired token' });
-      }
-    };
-    await expect(
-      handleResponse(await getRequest('lumivora-api/api/v1/lumivora/view-profile')),
-    ).resolves.toBe(undefined);
-
-    const signIn = server.requests[1]!;
-    expect(signIn.method).toBe('POST');
-    expect(JSON.parse(signIn.body)).toEqual({ username: 'ann@example.com', password: 's3cret!' });
-    expect(signIn.headers.authorization).toBeUndefined();
-    expect(server.requests).toHaveLength(2); // the request itself is not repeated
-    expect(getStringPref(TOKEN)).toBe(renewed);
+  it('has the session renew the token and completes with no value', async () => {
+    server.handle = (_request, response) => sendJson(response, 401, { message: 'Expired token' });
+    await expect(handleResponse(await getRequest('any'))).resolves.toBe(undefined);
+    expect(session.renew).toHaveBeenCalledOnce();
+    expect(server.requests).toHaveLength(1); // the request itself is not repeated
 
     const lines = log.mock.calls.map((call) => String(call[0]));
-    expect(lines).toEqual(expect.arrayContaining(['Status: 401', 'Refreshing Token true']));
+    expect(lines).toContain('Status: 401');
     expect(lines.some((line) => line.startsWith('GET: http://127.0.0.1:'))).toBe(true);
-    for (const secret of ['s3cret!', 'stored-token', renewed, 'Expired token']) {
-      expect(lines.join('\n')).not.toContain(secret);
-    }
+    expect(lines.join('\n')).not.toContain('stored-token');
+    expect(lines.join('\n')).not.toContain('Expired token');
   });
 
-  it('a failed renewal is dropped and the stored session stays', async () => {
-    server.handle = (request, response) =>
-      sendJson(response, request.endPoint === 'jwt-auth/v1/token' ? 403 : 401, {
-        message: 'Wrong password',
-      });
-    await expect(handleResponse(await getRequest('any'))).resolves.toBe(undefined);
-    expect(getStringPref(TOKEN)).toBe('stored-token');
-  });
-
-  it('a 401 on the sign-in itself does not start another sign-in', async () => {
+  it('without renewal (the sign-in itself) raises the server message instead', async () => {
     server.handle = (_request, response) => sendJson(response, 401, { message: 'Bad credentials' });
-    expect(await viewerText(handleResponse(await getRequest('any')))).toBe('resolved');
-    // One request, one renewal attempt that is refused, and no renewal of the renewal.
-    expect(server.requests.map((request) => request.endPoint)).toEqual([
-      'any',
-      'jwt-auth/v1/token',
-    ]);
+    expect(await viewerText(handleResponse(await getRequest('any'), false))).toBe(
+      'Bad credentials',
+    );
+    expect(session.renew).not.toHaveBeenCalled();
   });
 });
 
@@ -204,15 +167,15 @@ describe('headers', () => {
     ['POST without auth', 'stored', () => postRequest('any', {}, false), undefined],
     ['GET with an empty stored token', '', () => getRequest('any'), undefined],
   ])('%s', async (_case, storedToken, send, authorization) => {
-    await memoryPreferences({ [TOKEN]: storedToken });
+    session.token = storedToken;
     server.handle = (_request, response) => sendJson(response, 200, {});
     await send();
     expect(server.requests[0]!.headers.authorization).toBe(authorization);
     expect(server.requests[0]!.headers['content-type']).toBe('application/json');
   });
 
-  it('buildTokenHeader with no stored token holds only the content type', async () => {
-    await memoryPreferences();
+  it('buildTokenHeader with no token held holds only the content type', async () => {
+    session.token = '';
     await expect(buildTokenHeader()).resolves.toEqual({ 'Content-Type': 'application/json' });
   });
 
@@ -225,11 +188,9 @@ describe('headers', () => {
 });
 
 describe('sending', () => {
-  it('offline: nothing is sent, the busy flag is cleared and the viewer is told', async () => {
+  it('offline: nothing is sent and the viewer is told', async () => {
     network.online = false;
-    appStore.setLoading(true);
     expect(await viewerText(getRequest('any'))).toBe(errorInternetNotWorking);
-    expect(appStore.isLoading).toBe(false);
     expect(server.requests).toHaveLength(0);
   });
 

@@ -2,9 +2,6 @@ import { config } from '../config';
 import { appLanguage, errorInternetNotWorking, errorSomethingWentWrong } from '../globals';
 import type { JsonValue } from '../models/reading';
 import { isNetworkAvailable } from '../platform/connectivity';
-import { getStringPref } from '../platform/preferenceStore';
-import { appStore } from '../store/AppStore';
-import { PASSWORD, TOKEN, USER_EMAIL } from '../utils/Constants';
 import { debugLog } from '../utils/log';
 import { responseText } from './charset';
 import {
@@ -14,10 +11,28 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from './httpClient';
-import { token } from './RestApis';
 
 export type { HttpResponse } from './httpClient';
 export { responseText } from './charset';
+
+/** What the transport needs of the session; the session installs its own at start-up. */
+export interface AuthProvider {
+  /** The bearer token to send; "" when none is held. */
+  token(): string;
+  /** The viewer the requests act for; 0 when nobody is signed in. */
+  userId(): number;
+  /** Signs in again after a 401; completes whatever the outcome. */
+  renew(): Promise<void>;
+}
+
+let auth: AuthProvider = { token: () => '', userId: () => 0, renew: async () => {} };
+
+export function setAuthProvider(provider: AuthProvider): void {
+  auth = provider;
+}
+
+/** The viewer's id for query strings and bodies. */
+export const signedInUserId = (): number => auth.userId();
 
 const DEFAULT_TIMEOUT_MS = 300_000;
 let timeoutMs = DEFAULT_TIMEOUT_MS;
@@ -29,7 +44,7 @@ export function setRequestTimeout(milliseconds = DEFAULT_TIMEOUT_MS): void {
 
 export async function buildTokenHeader(aAuthRequired = true): Promise<Record<string, string>> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  const storedToken = getStringPref(TOKEN);
+  const storedToken = auth.token();
   if (aAuthRequired && storedToken !== '') headers.Authorization = `Bearer ${storedToken}`;
   return headers;
 }
@@ -59,10 +74,7 @@ async function sendWhenOnline(
   aAuthRequired: boolean,
   body?: { json: string },
 ): Promise<HttpResponse> {
-  if (!(await isNetworkAvailable())) {
-    appStore.setLoading(false);
-    throw new Error(errorInternetNotWorking);
-  }
+  if (!(await isNetworkAvailable())) throw new Error(errorInternetNotWorking);
   const url = config.baseUrl + endPoint;
   return send({ method, url, headers: await buildTokenHeader(aAuthRequired), body });
 }
@@ -139,21 +151,11 @@ export async function handleResponse(
   }
   if (!(await isNetworkAvailable())) throw new Error(errorInternetNotWorking);
   if (response.status === 401 && aRenewToken) {
-    await refreshToken({ aReloadApp: true });
+    await auth.renew();
     return undefined;
   }
   const message = serverMessage(response);
   throw new Error(message === undefined ? errorSomethingWentWrong : parseHtmlString(message));
-}
-
-/** Signs in again with the stored credentials; a failure leaves the stored session as it was. */
-export async function refreshToken({ aReloadApp }: { aReloadApp: boolean }): Promise<void> {
-  debugLog(`Refreshing Token ${aReloadApp}`);
-  try {
-    await token({ username: getStringPref(USER_EMAIL), password: getStringPref(PASSWORD) });
-  } catch (error) {
-    debugLog(`Error: ${String(error)}`);
-  }
 }
 
 /** Plain text of an HTML fragment. The second pass strips tags that arrived escaped. */

@@ -1,36 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  appLanguage,
-  currentUserId,
-  isUserLoggedIn,
-  setCurrentUserId,
-  setUserLoggedIn,
-} from '../globals';
-import { readLoginResponse } from '../models/LoginResponse';
-import type { MovieData } from '../models/MovieData';
-import {
-  getBoolPref,
-  getIntPref,
-  getStringPref,
-  InvalidPreferenceValueError,
-} from '../platform/preferenceStore';
-import { appStore } from '../store/AppStore';
-import { showToast } from '../ui/toast';
-import * as keys from '../utils/Constants';
+import { appLanguage } from '../globals';
+import { setAuthProvider } from './NetworkUtils';
 import * as api from './RestApis';
-import {
-  installDomParser,
-  makeJwt,
-  memoryPreferences,
-  sendJson,
-  startTestServer,
-  type TestServer,
-} from './testSupport';
+import { installDomParser, sendJson, startTestServer, type TestServer } from './testSupport';
 
-const network = vi.hoisted(() => ({ online: true }));
-vi.mock('../platform/connectivity', () => ({ isNetworkAvailable: async () => network.online }));
-vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
+vi.mock('../platform/connectivity', () => ({ isNetworkAvailable: async () => true }));
 
 let server: TestServer;
 beforeAll(async () => {
@@ -39,24 +14,29 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-beforeEach(async () => {
-  network.online = true;
+const renew = vi.fn(async () => {});
+beforeEach(() => {
   server.requests.length = 0;
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.mocked(showToast).mockClear();
-  await memoryPreferences({ [keys.TOKEN]: 'tok', [keys.USER_ID]: 42 });
-  setCurrentUserId(42);
+  renew.mockClear();
+  setAuthProvider({ token: () => 'tok', userId: () => 42, renew });
 });
 
 const V1 = 'lumivora-api/api/v1/';
-const without = (record: object, key: string) =>
-  Object.fromEntries(Object.entries(record).filter(([name]) => name !== key));
 const LIST_ROUTES = ['get-genre-by-type', 'get-movie-show-list', 'wp/v2/comments?'];
 
 describe('endpoint table', () => {
   const comment = { post: 9, parent: 0, author: 42, authorName: 'ann', contentText: 'Nice' };
   const resume = { postId: '9', watchedTime: 754000, watchedTotalTime: '1:30' };
   const cases: [string, () => Promise<unknown>, string, string, unknown, boolean][] = [
+    [
+      'requestToken',
+      () => api.requestToken({ username: 'ann', password: 'pw' }),
+      'POST',
+      'jwt-auth/v1/token',
+      { username: 'ann', password: 'pw' },
+      false,
+    ],
     [
       'forgotPassword',
       () => api.forgotPassword({ email: 'a@b.c' }),
@@ -106,8 +86,8 @@ describe('endpoint table', () => {
       true,
     ],
     [
-      'searchMovie',
-      () => api.searchMovie('x', true, [], 1),
+      'getSearchList',
+      () => api.getSearchList('x', 1),
       'GET',
       `${V1}lumivora/search-list?search=x&user_id=42&paged=1&posts_per_page=15`,
       undefined,
@@ -287,7 +267,7 @@ describe('endpoint table', () => {
 
   it('the search text is one query value, blanks and ampersands included', async () => {
     server.handle = (_request, response) => sendJson(response, 200, {});
-    await api.searchMovie('tom & jerry?=1', false, [], 1);
+    await api.getSearchList('tom & jerry?=1', 1);
     const endPoint = server.requests[0]!.endPoint;
     expect(endPoint).toContain('search=tom%20%26%20jerry%3F%3D1&user_id=42');
     expect(new URLSearchParams(endPoint.split('?')[1]).get('search')).toBe('tom & jerry?=1');
@@ -311,269 +291,14 @@ describe('results', () => {
         message: 'expired',
       });
     await expect(api.getWatchList()).rejects.toThrow(appLanguage.errorSignInNotConfirmed);
-  });
-});
-
-describe('token', () => {
-  const answer = (tokenValue: string, extra: object = {}) => ({
-    token: tokenValue,
-    user_id: 7,
-    user_email: 'ann@example.com',
-    username: 'ann',
-    first_name: 'Ann',
-    last_name: 'Lee',
-    lumivora_profile_image: '',
-    plan: { subscriptions: [] },
-    ...extra,
+    expect(renew).toHaveBeenCalledOnce();
   });
 
-  const signIn = (body: object) => {
-    server.handle = (_request, response) => sendJson(response, 200, body);
-    return api.token({ username: 'ann', password: 'pw' });
-  };
-
-  it('stores the token and its expiry, signs the viewer in and starts the session save', async () => {
-    setUserLoggedIn(false);
-    // "~~~" makes base64url use "-" and the payload length needs restored padding.
-    const jwt = makeJwt({ exp: 1900000000, name: 'Zoë ~~~' });
-    const response = await signIn(answer(jwt));
-
-    expect(response.userId).toBe(7);
-    expect(server.requests[0]!.headers.authorization).toBeUndefined();
-    expect(JSON.parse(server.requests[0]!.body)).toEqual({ username: 'ann', password: 'pw' });
-    expect(getStringPref(keys.TOKEN)).toBe(jwt);
-    expect(getIntPref(keys.EXPIRATION_TOKEN_TIME)).toBe(1900000000);
-    expect(getBoolPref(keys.IS_LOGGED_IN)).toBe(true);
-    expect(isUserLoggedIn).toBe(true);
-    expect(appStore).toMatchObject({ userFirstName: 'Ann', userLastName: 'Lee', isLogging: true });
-    expect(appStore.userProfileImage).toMatch(/^assets\/images\/smile_[0-3]\.png$/);
-    // The save runs on; once done, the same built-in avatar is stored.
-    await vi.waitFor(() => expect(getStringPref(keys.USERNAME)).toBe('ann'));
-    expect(getStringPref(keys.USER_PROFILE)).toBe(appStore.userProfileImage);
-  });
-
-  it.each([
-    ['two parts', 'aaa.bbb', appLanguage.errorInvalidToken],
-    ['four parts', `${makeJwt({ exp: 1 })}.extra`, appLanguage.errorInvalidToken],
-    ['a payload that is not base64url', 'aaa.b+/c.ccc', appLanguage.errorInvalidPayload],
-    [
-      'a payload that is not JSON',
-      `aaa.${Buffer.from('not json').toString('base64url')}.ccc`,
-      appLanguage.errorInvalidPayload,
-    ],
-  ])('%s fails', async (_case, jwt, message) => {
-    await expect(signIn(answer(jwt))).rejects.toThrow(message);
-    expect(getBoolPref(keys.IS_LOGGED_IN)).toBe(false);
-  });
-
-  it('a payload without exp fails with the invalid-value error', async () => {
-    await expect(signIn(answer(makeJwt({ sub: 1 })))).rejects.toBeInstanceOf(
-      InvalidPreferenceValueError,
+  it('a refused sign-in fails with the server message and renews nothing', async () => {
+    server.handle = (_request, response) => sendJson(response, 401, { message: 'Wrong password' });
+    await expect(api.requestToken({ username: 'ann', password: 'x' })).rejects.toThrow(
+      'Wrong password',
     );
-  });
-
-  it('an answer without token fails and keeps the stored one', async () => {
-    await expect(signIn(without(answer(''), 'token'))).rejects.toBeInstanceOf(
-      InvalidPreferenceValueError,
-    );
-    expect(getStringPref(keys.TOKEN)).toBe('tok');
-  });
-
-  it('a user_id given as text fails the sign-in', async () => {
-    await expect(signIn(answer(makeJwt({ exp: 1 }), { user_id: '7' }))).rejects.toThrow(
-      /"user_id"/,
-    );
-  });
-});
-
-describe('getDetails', () => {
-  const active = {
-    subscription_plan_id: '3',
-    start_date: '2024-01-01',
-    expiration_date: '2025-01-01',
-    status: 'active',
-    trail_status: 'no',
-    subscription_plan_name: 'Gold',
-    billing_amount: '9.99',
-    trial_end: '',
-  };
-  const user = {
-    user_id: 7,
-    first_name: 'Ann',
-    last_name: 'Lee',
-    lumivora_profile_image: 'https://x/a.png',
-    user_email: 'ann@example.com',
-    username: 'ann',
-  };
-  const planKeys = [
-    keys.SUBSCRIPTION_PLAN_ID,
-    keys.SUBSCRIPTION_PLAN_START_DATE,
-    keys.SUBSCRIPTION_PLAN_EXP_DATE,
-    keys.SUBSCRIPTION_PLAN_TRIAL_STATUS,
-    keys.SUBSCRIPTION_PLAN_NAME,
-    keys.SUBSCRIPTION_PLAN_AMOUNT,
-    keys.SUBSCRIPTION_PLAN_TRIAL_END_DATE,
-  ];
-  const planValues = () => planKeys.map((key) => getStringPref(key, '(unset)'));
-  const save = (json: object, avatar = 'assets/images/smile_1.png') =>
-    api.getDetails(avatar, readLoginResponse(json));
-
-  beforeEach(() => appStore.setSubscriptionPlanStatus('before'));
-
-  it('stores the user keys and the mirrored user id', async () => {
-    setCurrentUserId(0);
-    await save({ ...user, plan: {} });
-    expect(
-      [keys.NAME, keys.LAST_NAME, keys.USER_PROFILE, keys.USER_EMAIL, keys.USERNAME].map((k) =>
-        getStringPref(k),
-      ),
-    ).toEqual(['Ann', 'Lee', 'https://x/a.png', 'ann@example.com', 'ann']);
-    expect(getIntPref(keys.USER_ID)).toBe(7);
-    expect(currentUserId).toBe(7);
-  });
-
-  it('an active subscription followed by another: plan keys from the active one, status from the last', async () => {
-    await save({
-      ...user,
-      plan: {
-        subscriptions: [active, { ...active, status: 'expired', subscription_plan_id: '4' }],
-      },
-    });
-    expect(planValues()).toEqual(['3', '2024-01-01', '2025-01-01', 'no', 'Gold', '9.99', '']);
-    expect(getStringPref(keys.SUBSCRIPTION_PLAN_STATUS)).toBe('expired');
-    expect(appStore).toMatchObject({
-      subscriptionPlanStatus: 'active',
-      subscriptionPlanId: '3',
-      subscriptionPlanAmount: '9.99',
-    });
-  });
-
-  it('no subscription: only the user keys are written', async () => {
-    await save({ ...user, plan: { subscriptions: [] } });
-    expect(planValues().every((value) => value === '(unset)')).toBe(true);
-    expect(getStringPref(keys.SUBSCRIPTION_PLAN_STATUS, '(unset)')).toBe('(unset)');
-    expect(appStore.subscriptionPlanStatus).toBe('before');
-  });
-
-  it('"Active" in other letter case does not count', async () => {
-    await save({ ...user, plan: { subscriptions: [{ ...active, status: 'Active' }] } });
-    expect(getStringPref(keys.SUBSCRIPTION_PLAN_ID, '(unset)')).toBe('(unset)');
-  });
-
-  it('an absent value stops the save there, keeping what was written', async () => {
-    await expect(
-      save({ ...user, plan: { subscriptions: [without(active, 'billing_amount')] } }),
-    ).rejects.toBeInstanceOf(InvalidPreferenceValueError);
-    expect(planValues()).toEqual([
-      '3',
-      '2024-01-01',
-      '2025-01-01',
-      'no',
-      'Gold',
-      '(unset)',
-      '(unset)',
-    ]);
-    expect(appStore.subscriptionPlanStatus).toBe('before');
-  });
-
-  it('a missing first name stops after the user id', async () => {
-    await expect(save({ ...without(user, 'first_name'), plan: {} })).rejects.toBeInstanceOf(
-      InvalidPreferenceValueError,
-    );
-    expect(getIntPref(keys.USER_ID)).toBe(7);
-    expect(getStringPref(keys.LAST_NAME, '(unset)')).toBe('(unset)');
-  });
-
-  it('no plan fails after the user keys and the user id', async () => {
-    setCurrentUserId(0);
-    await expect(save(user)).rejects.toThrow(/"plan"/);
-    expect(getStringPref(keys.USERNAME)).toBe('ann');
-    expect(currentUserId).toBe(7);
-  });
-
-  it('an empty avatar stores the default one', async () => {
-    await save({ ...user, lumivora_profile_image: '', plan: {} }, '');
-    expect(getStringPref(keys.USER_PROFILE, '(unset)')).toBe('');
-  });
-});
-
-describe('searchMovie', () => {
-  const item = (id: number) => ({ id, title: `t${id}` });
-  const ids = (list: MovieData[]) => list.map((movie) => movie.id);
-
-  it.each([
-    ['page 1 replaces the items', 1, [item(3)], [3]],
-    ['page 2 appends', 2, [item(3)], [1, 2, 3]],
-    ['page 1 with no data empties the list', 1, [], []],
-    ['page 2 with no data keeps the list', 2, [], [1, 2]],
-  ])('%s', async (_case, page, data, expected) => {
-    let busyDuringRequest = false;
-    server.handle = (_request, response) => {
-      busyDuringRequest = appStore.isLoading;
-      sendJson(response, 200, { data });
-    };
-    const list = [{ id: 1 }, { id: 2 }] as MovieData[];
-    const result = await api.searchMovie('x', true, list, page);
-    expect(result).toBe(list);
-    expect(ids(list)).toEqual(expected);
-    expect(busyDuringRequest).toBe(true);
-    expect(appStore.isLoading).toBe(false);
-  });
-
-  it('a failed page 1 keeps the previous results and clears the busy flag', async () => {
-    server.handle = (_request, response) =>
-      sendJson(response, 500, { message: 'Down for maintenance' });
-    const list = [{ id: 1 }] as MovieData[];
-    await expect(api.searchMovie('x', true, list, 1)).rejects.toThrow('Down for maintenance');
-    expect(ids(list)).toEqual([1]);
-    expect(appStore.isLoading).toBe(false);
-  });
-});
-
-describe('logout', () => {
-  beforeEach(async () => {
-    await memoryPreferences({
-      [keys.TOKEN]: 'tok',
-      [keys.PASSWORD]: 'pw',
-      [keys.USER_ID]: 7,
-      [keys.USERNAME]: 'ann',
-      [keys.SUBSCRIPTION_PLAN_NAME]: 'Gold',
-      [keys.SELECTED_LANGUAGE_CODE]: 'fr',
-      [keys.EXPIRATION_TOKEN_TIME]: 99,
-      [keys.IS_LOGGED_IN]: true,
-    });
-    setUserLoggedIn(true);
-    appStore.setLogging(true);
-  });
-
-  it('clears the session and keeps the password, language and expiry', async () => {
-    await api.logout();
-    expect(getIntPref(keys.USER_ID)).toBe(0);
-    for (const key of keys.SESSION_KEYS) expect(getStringPref(key, '(unset)')).toBe('(unset)');
-    expect([getStringPref(keys.PASSWORD), getStringPref(keys.SELECTED_LANGUAGE_CODE)]).toEqual([
-      'pw',
-      'fr',
-    ]);
-    expect(getIntPref(keys.EXPIRATION_TOKEN_TIME)).toBe(99);
-    expect(getBoolPref(keys.IS_FIRST_TIME, true)).toBe(false);
-    expect(getBoolPref(keys.IS_LOGGED_IN)).toBe(false);
-    expect([currentUserId, isUserLoggedIn, appStore.isLogging]).toEqual([0, false, false]);
-    expect(server.requests).toHaveLength(0);
-  });
-
-  it('offline: says so and leaves every key in place', async () => {
-    network.online = false;
-    await api.logout();
-    expect(showToast).toHaveBeenCalledWith('Your internet is not working');
-    expect([getStringPref(keys.TOKEN), getStringPref(keys.USERNAME)]).toEqual(['tok', 'ann']);
-    expect([isUserLoggedIn, appStore.isLogging]).toEqual([true, true]);
-  });
-});
-
-describe('decodeJwtPayload', () => {
-  it('restores the padding the payload lacks and decodes UTF-8', () => {
-    for (const name of ['a', 'ab', 'abc', 'Zoë']) {
-      expect(api.decodeJwtPayload(makeJwt({ name }))).toEqual({ name });
-    }
+    expect(renew).not.toHaveBeenCalled();
   });
 });

@@ -1,10 +1,4 @@
-import {
-  appLanguage,
-  currentUserId,
-  errorInternetNotWorking,
-  setCurrentUserId,
-  setUserLoggedIn,
-} from '../globals';
+import { appLanguage } from '../globals';
 import {
   readBaseResponse,
   readLikeAndWatchListResponse,
@@ -35,34 +29,13 @@ import {
 } from '../models/MovieDetailResponse';
 import { isJsonObject, ReadingError, type JsonValue, type Reader } from '../models/reading';
 import { writeResumeVideoModel, type ResumeVideoModel } from '../models/ResumeVideoModel';
-import { isNetworkAvailable } from '../platform/connectivity';
-import { getIntPref, getStringPref, removePref, setValue } from '../platform/preferenceStore';
-import { appStore } from '../store/AppStore';
-import { showToast } from '../ui/toast';
 import {
-  EXPIRATION_TOKEN_TIME,
-  IS_FIRST_TIME,
-  IS_LOGGED_IN,
-  LAST_NAME,
-  NAME,
-  SESSION_KEYS,
-  SUBSCRIPTION_PLAN_AMOUNT,
-  SUBSCRIPTION_PLAN_EXP_DATE,
-  SUBSCRIPTION_PLAN_ID,
-  SUBSCRIPTION_PLAN_NAME,
-  SUBSCRIPTION_PLAN_START_DATE,
-  SUBSCRIPTION_PLAN_STATUS,
-  SUBSCRIPTION_PLAN_TRIAL_END_DATE,
-  SUBSCRIPTION_PLAN_TRIAL_STATUS,
-  TOKEN,
-  USER_EMAIL,
-  USER_ID,
-  USER_PROFILE,
-  USERNAME,
-} from '../utils/Constants';
-import { debugLog } from '../utils/log';
-import { base64ToBytes } from './bytes';
-import { getRequest, handleResponse, postRequest, type HttpResponse } from './NetworkUtils';
+  getRequest,
+  handleResponse,
+  postRequest,
+  signedInUserId,
+  type HttpResponse,
+} from './NetworkUtils';
 
 const API = 'lumivora-api/api/v1/';
 
@@ -94,112 +67,18 @@ function listOf<T>(record: string, read: Reader<T>): Reader<T[]> {
 
 const ignore: Reader<void> = () => undefined;
 
-// Sign-in and session
+// Sign-in and account
 
-/** Signs in: stores the token and its expiry, starts the session save, marks the viewer signed in. */
-export async function token(request: {
+/**
+ * The site's token route. A 401 here is a refused sign-in, never a reason to renew the token:
+ * renewing is itself a sign-in.
+ */
+export function requestToken(request: {
   username: string;
   password: string;
 }): Promise<LoginResponse> {
-  const response = await receive(
-    postRequest('jwt-auth/v1/token', request, false),
-    readLoginResponse,
-    false,
-  );
-  await setValue(TOKEN, response.token);
-  const payload = decodeJwtPayload(getStringPref(TOKEN));
-  if (isJsonObject(payload)) await setValue(EXPIRATION_TOKEN_TIME, payload.exp);
-  const avatar = userProfileImage();
-  // Not awaited: the sign-in goes on while the details are stored, and their failure is not its.
-  getDetails(avatar, response).catch((error: unknown) => debugLog(`Error: ${String(error)}`));
-  await setValue(IS_LOGGED_IN, true);
-  setUserLoggedIn(true);
-  appStore.setFirstName(response.firstName ?? '');
-  appStore.setLastName(response.lastName ?? '');
-  appStore.setUserProfile(response.lumivoraProfileImage ? response.lumivoraProfileImage : avatar);
-  appStore.setLogging(true);
-  return response;
+  return receive(postRequest('jwt-auth/v1/token', request, false), readLoginResponse, false);
 }
-
-/** The JSON payload of a three-part JWT. */
-export function decodeJwtPayload(jwt: string): unknown {
-  const parts = jwt.split('.');
-  if (parts.length !== 3) throw new Error(appLanguage.errorInvalidToken);
-  try {
-    const part = parts[1]!;
-    if (!/^[A-Za-z0-9_-]*={0,2}$/.test(part)) throw new Error('not base64url');
-    const unpadded = part.replace(/=+$/, '');
-    const base64 =
-      unpadded.replace(/-/g, '+').replace(/_/g, '/') + '='.repeat((4 - (unpadded.length % 4)) % 4);
-    return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(base64ToBytes(base64)));
-  } catch {
-    throw new Error(appLanguage.errorInvalidPayload);
-  }
-}
-
-/** One of the four built-in avatars, at random. */
-export function userProfileImage(): string {
-  return `assets/images/smile_${Math.floor(Math.random() * 4)}.png`;
-}
-
-/** Stores a text and hands it back; an absent value fails the write and stops the caller. */
-async function keepText(key: string, value: string | undefined): Promise<string> {
-  await setValue(key, value);
-  return value as string;
-}
-
-/**
- * The session save after a sign-in or profile check. Each write waits for the one before; an
- * absent value stops the save there, keeping what was written.
- */
-export async function getDetails(defaultAvatar: string, response: LoginResponse): Promise<void> {
-  await setValue(USER_ID, response.userId);
-  await setValue(NAME, response.firstName);
-  await setValue(LAST_NAME, response.lastName);
-  await setValue(
-    USER_PROFILE,
-    response.lumivoraProfileImage ? response.lumivoraProfileImage : defaultAvatar,
-  );
-  await setValue(USER_EMAIL, response.userEmail);
-  await setValue(USERNAME, response.username);
-  setCurrentUserId(getIntPref(USER_ID));
-  if (!response.plan) throw new ReadingError('LoginResponse', 'plan', 'a JSON object');
-  for (const subscription of response.plan.subscriptions ?? []) {
-    const status = await keepText(SUBSCRIPTION_PLAN_STATUS, subscription.status);
-    if (status !== 'active') continue;
-    const planId = await keepText(SUBSCRIPTION_PLAN_ID, subscription.subscriptionPlanId);
-    const startDate = await keepText(SUBSCRIPTION_PLAN_START_DATE, subscription.startDate);
-    const expDate = await keepText(SUBSCRIPTION_PLAN_EXP_DATE, subscription.expirationDate);
-    const trialStatus = await keepText(SUBSCRIPTION_PLAN_TRIAL_STATUS, subscription.trailStatus);
-    const name = await keepText(SUBSCRIPTION_PLAN_NAME, subscription.subscriptionPlanName);
-    const amount = await keepText(SUBSCRIPTION_PLAN_AMOUNT, subscription.billingAmount);
-    const trialEnd = await keepText(SUBSCRIPTION_PLAN_TRIAL_END_DATE, subscription.trialEnd);
-    appStore.setSubscriptionPlanId(planId);
-    appStore.setSubscriptionPlanStartDate(startDate);
-    appStore.setSubscriptionPlanExpDate(expDate);
-    appStore.setSubscriptionPlanStatus(status);
-    appStore.setSubscriptionPlanName(name);
-    appStore.setSubscriptionPlanAmount(amount);
-    appStore.setSubscriptionTrialPlanStatus(trialStatus);
-    appStore.setSubscriptionTrialPlanEndDate(trialEnd);
-  }
-}
-
-/** Signs out locally (no request). Offline it only says so and keeps the session. */
-export async function logout(): Promise<void> {
-  if (!(await isNetworkAvailable())) {
-    showToast(errorInternetNotWorking);
-    return;
-  }
-  setCurrentUserId(0);
-  for (const key of SESSION_KEYS) await removePref(key);
-  await setValue(IS_FIRST_TIME, false);
-  await setValue(IS_LOGGED_IN, false);
-  setUserLoggedIn(false);
-  appStore.setLogging(false);
-}
-
-// Account
 
 export function forgotPassword(request: { email: string }): Promise<BaseResponse> {
   return receive(postRequest(`${API}lumivora/forgot-password`, request, false), readBaseResponse);
@@ -237,7 +116,7 @@ export function viewAll(
   type: string,
 ): Promise<ViewAllResponse> {
   const query = {
-    user_id: currentUserId,
+    user_id: signedInUserId(),
     paged: page,
     posts_per_page: 15,
     slider_id: sectionIndex,
@@ -249,29 +128,9 @@ export function viewAll(
   );
 }
 
-/**
- * Fills the caller's list: page 1 replaces its items, later pages append. On failure the list is
- * left as it was. Completes with the same list object.
- */
-export async function searchMovie(
-  searchText: string,
-  isBusy: boolean,
-  list: MovieData[],
-  page: number,
-): Promise<MovieData[]> {
-  appStore.setLoading(isBusy);
-  try {
-    const query = { search: searchText, user_id: currentUserId, paged: page, posts_per_page: 15 };
-    const response: MovieResponse = await receive(
-      getRequest(endpoint(`${API}lumivora/search-list`, query)),
-      readMovieResponse,
-    );
-    if (page === 1) list.length = 0;
-    if (response.data && response.data.length > 0) list.push(...response.data);
-    return list;
-  } finally {
-    appStore.setLoading(false);
-  }
+export function getSearchList(searchText: string, page: number): Promise<MovieResponse> {
+  const query = { search: searchText, user_id: signedInUserId(), paged: page, posts_per_page: 15 };
+  return receive(getRequest(endpoint(`${API}lumivora/search-list`, query)), readMovieResponse);
 }
 
 export function getGenreList(type: string, page: number): Promise<GenreData[]> {
@@ -295,12 +154,12 @@ export function getMovieListByGenre(
 }
 
 export function movieDetail(movieId: number): Promise<MovieDetailResponse> {
-  const query = { movie_id: movieId, user_id: currentUserId };
+  const query = { movie_id: movieId, user_id: signedInUserId() };
   return receive(getRequest(endpoint(`${API}movie/get-detail`, query)), readMovieDetailResponse);
 }
 
 export function tvShowDetail(tvShowId: number): Promise<MovieDetailResponse> {
-  const query = { tv_show_id: tvShowId, user_id: currentUserId };
+  const query = { tv_show_id: tvShowId, user_id: signedInUserId() };
   return receive(
     getRequest(endpoint(`${API}tv_show/get_tv_show_detail`, query)),
     readMovieDetailResponse,
@@ -310,7 +169,7 @@ export function tvShowDetail(tvShowId: number): Promise<MovieDetailResponse> {
 const episodeEndpoint = (episodeId: number) =>
   endpoint(`${API}tv_show_episode/get_episode_detail`, {
     episode_id: episodeId,
-    user_id: currentUserId,
+    user_id: signedInUserId(),
   });
 
 export function episodeDetail(episodeId: number): Promise<MovieDetailResponse> {
@@ -370,7 +229,7 @@ export function likeMovie(postId: number | undefined): Promise<LikeAndWatchListR
 }
 
 export function watchlistMovie(postId: number | undefined): Promise<LikeAndWatchListResponse> {
-  const body = { post_id: postId ?? 0, user_id: getIntPref(USER_ID) };
+  const body = { post_id: postId ?? 0, user_id: signedInUserId() };
   return receive(
     postRequest(`${API}lumivora/add-remove-watchlist`, body),
     readLikeAndWatchListResponse,

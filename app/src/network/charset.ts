@@ -1,4 +1,4 @@
-import { bytesToBinaryString } from './bytes';
+import { bytesToBinaryString } from '../utils/bytes';
 import type { HttpResponse } from './httpClient';
 
 const ASCII_NAMES = new Set([

@@ -1,30 +1,6 @@
-import { CapacitorHttp } from '@capacitor/core';
-import { isNativePlatform, platformName } from '../platform/native';
-import { base64ToBytes, bytesToBase64 } from './bytes';
+import { httpExchange, type HttpRequest, type HttpResponse } from '../platform/http';
 
-/** A complete response. Header names are lower case. */
-export interface HttpResponse {
-  status: number;
-  headers: Readonly<Record<string, string>>;
-  /** The raw bytes, or text when the platform's client has already decoded it. */
-  body: Uint8Array | string;
-}
-
-export interface FilePart {
-  field: string;
-  fileName: string;
-  contentType: string;
-  bytes: Uint8Array;
-}
-
-export interface HttpRequest {
-  method: 'GET' | 'POST';
-  url: string;
-  headers: Readonly<Record<string, string>>;
-  body?:
-    | { json: string }
-    | { form: { fields: Readonly<Record<string, string>>; files: readonly FilePart[] } };
-}
+export type { FilePart, HttpRequest, HttpResponse } from '../platform/http';
 
 /** No complete response within the time-out. */
 export class TimeoutError extends Error {
@@ -34,89 +10,7 @@ export class TimeoutError extends Error {
   }
 }
 
-const lowerCaseNames = (headers: Record<string, string>) =>
-  Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
-
-async function webExchange(request: HttpRequest, signal: AbortSignal): Promise<HttpResponse> {
-  let body: BodyInit | undefined;
-  if (request.body && 'json' in request.body) body = request.body.json;
-  if (request.body && 'form' in request.body) {
-    const form = new FormData();
-    for (const [name, value] of Object.entries(request.body.form.fields)) form.append(name, value);
-    for (const file of request.body.form.files) {
-      form.append(
-        file.field,
-        new Blob([file.bytes as BlobPart], { type: file.contentType }),
-        file.fileName,
-      );
-    }
-    body = form;
-  }
-  const response = await fetch(request.url, {
-    method: request.method,
-    headers: request.headers,
-    body,
-    signal,
-  });
-  const headers: Record<string, string> = {};
-  response.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
-  return { status: response.status, headers, body: new Uint8Array(await response.arrayBuffer()) };
-}
-
-/**
- * The native client hands JSON bodies over already parsed, and on Android error bodies as text;
- * everything else arrives as base64 because we ask for an array buffer.
- */
-function nativeBody(
-  data: unknown,
-  status: number,
-  headers: Record<string, string>,
-): Uint8Array | string {
-  if (data === undefined || data === null) return '';
-  if (typeof data !== 'string') return JSON.stringify(data);
-  const isJson = (headers['content-type'] ?? '').includes('application/json');
-  if (isJson || (platformName === 'android' && status >= 400)) return data;
-  return base64ToBytes(data);
-}
-
-async function nativeExchange(request: HttpRequest, milliseconds: number): Promise<HttpResponse> {
-  const options: Parameters<typeof CapacitorHttp.request>[0] = {
-    url: request.url,
-    method: request.method,
-    headers: { ...request.headers },
-    responseType: 'arraybuffer',
-    connectTimeout: milliseconds,
-    readTimeout: milliseconds,
-  };
-  if (request.body && 'json' in request.body) options.data = request.body.json;
-  if (request.body && 'form' in request.body) {
-    const { fields, files } = request.body.form;
-    options.dataType = 'formData';
-    options.headers = { ...options.headers, 'Content-Type': 'multipart/form-data' };
-    options.data = [
-      ...Object.entries(fields).map(([key, value]) => ({ key, value, type: 'string' })),
-      ...files.map((file) => ({
-        key: file.field,
-        value: bytesToBase64(file.bytes),
-        type: 'base64File',
-        contentType: file.contentType,
-        fileName: file.fileName,
-      })),
-    ];
-  }
-  const response = await CapacitorHttp.request(options);
-  const headers = lowerCaseNames(response.headers);
-  return {
-    status: response.status,
-    headers,
-    body: nativeBody(response.data, response.status, headers),
-  };
-}
-
-/**
- * Sends one request and waits for the complete response (body included) for at most
- * `milliseconds`. The native client lets the operator's site skip CORS set-up.
- */
+/** Sends one request and waits for the complete response (body included) for at most `milliseconds`. */
 export async function exchange(request: HttpRequest, milliseconds: number): Promise<HttpResponse> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -127,9 +21,7 @@ export async function exchange(request: HttpRequest, milliseconds: number): Prom
     }, milliseconds);
   });
   try {
-    const sending = isNativePlatform
-      ? nativeExchange(request, milliseconds)
-      : webExchange(request, controller.signal);
+    const sending = httpExchange(request, { signal: controller.signal, timeoutMs: milliseconds });
     return await Promise.race([sending, timeout]);
   } finally {
     clearTimeout(timer);

@@ -6,7 +6,8 @@ import { commentHeadingText } from '../components/comments/commentTexts';
 import { CommentView } from '../components/comments/CommentView';
 import { EmptyStateWidget } from '../components/EmptyStateWidget';
 import { LoaderWidget } from '../components/LoaderWidget';
-import { appLanguage, isUserLoggedIn } from '../globals';
+import { appLanguage } from '../globals';
+import { isUserLoggedIn } from '../session/state';
 import type { CommentModel } from '../models/CommentModel';
 import { appStore } from '../store/AppStore';
 import { AppBar } from '../ui/AppBar';
@@ -77,7 +78,7 @@ export const CommentListScreen = observer(function CommentListScreen({ postId, c
           )}
         </ul>
       )}
-      {isUserLoggedIn ? (
+      {isUserLoggedIn() ? (
         <CommentInput
           className="comment-list-input"
           value={text}

@@ -4,7 +4,6 @@ import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VideoContentWidgetProps } from '../components/players/VideoContentWidget';
 import { setTrailerPlayerInUse } from '../components/trailerPlayerInUse';
-import { setUserLoggedIn } from '../globals';
 import { readEpisode, readSources, type Episode } from '../models/MovieData';
 import { appStore } from '../store/AppStore';
 import { EpisodeDetailScreen, withSource } from './EpisodeDetailScreen';
@@ -74,7 +73,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   cleanup();
-  setUserLoggedIn(false);
+  appStore.setLogging(false);
   await flowResult(appStore.setToFullScreen(false));
   vi.clearAllMocks();
 });
@@ -250,7 +249,7 @@ describe('gated episode', () => {
     ['"redirect"', true, { restrict_type: 'redirect' }, undefined],
     ['an empty type, signed out', false, { restrict_type: '' }, 'Login now'],
   ])('with %s shows the right "View Info"', async (_case, signedIn, setting, buttonText) => {
-    setUserLoggedIn(signedIn);
+    appStore.setLogging(signedIn);
     const gated = restricted(setting);
     vi.mocked(getEpisodeDetail).mockResolvedValue(gated);
     openEpisode(0, [gated]);
@@ -296,7 +295,7 @@ describe('episode comments', () => {
   const input = () => screen.getByRole('textbox', { name: 'Add a comment' }) as HTMLTextAreaElement;
 
   async function send(text: string) {
-    setUserLoggedIn(true);
+    appStore.setLogging(true);
     vi.mocked(getEpisodeDetail).mockResolvedValue(commented);
     openEpisode(0, [commented]);
     await waitFor(() => expect(loader()).toBeNull());

@@ -5,8 +5,9 @@ import { MoreFragment } from '../fragments/MoreFragment';
 import { SearchFragment } from '../fragments/SearchFragment';
 import { WatchlistFragment } from '../fragments/WatchlistFragment';
 import { requestDashboardEarly } from '../fragments/dashboardRequest';
-import { appLanguage, isUserLoggedIn } from '../globals';
+import { appLanguage } from '../globals';
 import { onAddressOpened } from '../platform/appLinks';
+import { isUserLoggedIn } from '../session/state';
 import { onNotificationOpened } from '../platform/push';
 import { exitApp } from '../platform/systemBack';
 import { useBackHandler } from '../ui/navigator';
@@ -83,7 +84,7 @@ export function HomeScreen() {
   });
 
   const select = (index: number) => {
-    if (index === WATCHLIST_INDEX && !isUserLoggedIn) {
+    if (index === WATCHLIST_INDEX && !isUserLoggedIn()) {
       void openSignInScreen();
       return;
     }

@@ -4,11 +4,10 @@ import { onAppResumed } from '../platform/appLifecycle';
 import { openBrowserTab } from '../platform/browser';
 import { openInAppBrowser, type InAppBrowserPage } from '../platform/inAppBrowser';
 import { isNativePlatform } from '../platform/native';
-import { getStringPref } from '../platform/preferenceStore';
 import { openHome } from '../navigation/routes';
+import { siteCredentials } from '../session/credentials';
 import { AppBar } from '../ui/AppBar';
 import { navigator } from '../ui/navigator';
-import { PASSWORD, USERNAME } from '../utils/Constants';
 import { debugLog } from '../utils/log';
 import { isOperatorSite } from '../utils/operatorSite';
 import { isCheckoutDone, SIGN_IN_SUBMIT_DELAY_MS, signInScripts } from './webPageSignIn';
@@ -40,9 +39,8 @@ export function InAppWebViewScreen({ address }: { address: URL }) {
     // The viewer's credentials go to the operator's site only, and to it once per screen.
     if (!signInDone.current && isOperatorSite(url)) {
       signInDone.current = true;
-      signIn(getStringPref(USERNAME), getStringPref(PASSWORD)).catch((error: unknown) =>
-        debugLog(`Error: ${String(error)}`),
-      );
+      const { username, password } = siteCredentials();
+      signIn(username, password).catch((error: unknown) => debugLog(`Error: ${String(error)}`));
     }
     return isCheckoutDone(url);
   }, []);

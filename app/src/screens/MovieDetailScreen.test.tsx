@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setUserLoggedIn } from '../globals';
 import { readMovieData } from '../models/MovieData';
 import { appStore } from '../store/AppStore';
 import { MovieDetailScreen } from './MovieDetailScreen';
@@ -35,7 +34,7 @@ function openPage(): () => void {
 
 afterEach(() => {
   cleanup();
-  setUserLoggedIn(false);
+  appStore.setLogging(false);
 });
 
 describe('interstitial ads', () => {
@@ -74,7 +73,7 @@ describe('the poster of a restricted title', () => {
     [true, undefined, 'Subscribe now'],
     [true, 'redirect', undefined],
   ])('signed in %s, restriction type %j: %s', (signedIn, restrictType, sheetButton) => {
-    setUserLoggedIn(signedIn);
+    appStore.setLogging(signedIn);
     appStore.setTrailerVideoPlayer(false);
     const restricted = readMovieData({
       id: 2,

@@ -9,7 +9,8 @@ import { TrailerVideoWidget } from '../components/TrailerVideoWidget';
 import { CommentWidget } from '../components/comments/CommentWidget';
 import { SourcesDataWidget } from '../components/SourcesDataWidget';
 import { openWithTrailerPaused, trailerPlayerInUse } from '../components/trailerPlayerInUse';
-import { appLanguage, isUserLoggedIn } from '../globals';
+import { appLanguage } from '../globals';
+import { isUserLoggedIn } from '../session/state';
 import { PostType, type Casts, type MovieData, type Sources } from '../models/MovieData';
 import type { MovieDetailResponse } from '../models/MovieDetailResponse';
 import { parseHtmlString } from '../network/NetworkUtils';
@@ -321,7 +322,7 @@ const TopArea = observer(function TopArea({
 
 const SUBSCRIBABLE_TYPES = new Set(['message', 'template', '']);
 
-function GatedTitlePoster({
+const GatedTitlePoster = observer(function GatedTitlePoster({
   movie,
   fullScreen,
   onPlanRefreshed,
@@ -341,7 +342,7 @@ function GatedTitlePoster({
       action,
       movie.restrictSubscriptionPlan ?? [],
     );
-  const onViewInfo = !isUserLoggedIn
+  const onViewInfo = !isUserLoggedIn()
     ? info(appLanguage.loginNow, (close) => {
         close();
         void openSignInScreen();
@@ -354,4 +355,4 @@ function GatedTitlePoster({
       : undefined;
 
   return <GatedPoster image={movie.image} fullScreen={fullScreen} onViewInfo={onViewInfo} />;
-}
+});

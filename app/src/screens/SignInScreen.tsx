@@ -2,10 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { LoaderWidget } from '../components/LoaderWidget';
 import { appLanguage } from '../globals';
-import { forgotPassword, token } from '../network/RestApis';
-import { getStringPref, setValue } from '../platform/preferenceStore';
+import { forgotPassword } from '../network/RestApis';
+import { getStringPref } from '../platform/preferenceStore';
 import { setStatusBarColor, setStatusBarTransparent } from '../platform/systemUi';
 import { openHome, openScreen, routes } from '../navigation/routes';
+import { savePassword } from '../session/credentials';
+import { token } from '../session/signIn';
 import { appStore } from '../store/AppStore';
 import { AppBar } from '../ui/AppBar';
 import { Button } from '../ui/Button';
@@ -13,7 +15,7 @@ import { showDialog } from '../ui/dialog';
 import { IconButton } from '../ui/IconButton';
 import { TextField } from '../ui/TextField';
 import { showToast } from '../ui/toast';
-import { PASSWORD, REGISTRATION_PAGE } from '../utils/Constants';
+import { REGISTRATION_PAGE } from '../utils/Constants';
 import { isValidEmail } from '../utils/emailRule';
 import { debugLog } from '../utils/log';
 import { errorText } from '../utils/useRequest';
@@ -74,7 +76,7 @@ export function SignInScreen() {
     }
     setBusy(false);
     try {
-      await setValue(PASSWORD, password);
+      await savePassword(password);
     } catch (error) {
       // Signed in all the same; only the silent renewal later will need a fresh sign-in.
       debugLog(`Error: ${String(error)}`);

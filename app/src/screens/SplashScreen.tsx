@@ -1,10 +1,12 @@
 import { useEffect } from 'react';
-import { setUserLoggedIn } from '../globals';
-import { runSessionCheck } from '../network/sessionCheck';
 import { launchAddress } from '../platform/appLinks';
 import { getBoolPref, setValue } from '../platform/preferenceStore';
+import { runSessionCheck } from '../session/sessionCheck';
+import { isUserLoggedIn } from '../session/state';
 import { navigator, openedAddress, useBackHandler } from '../ui/navigator';
-import { IS_FIRST_TIME, IS_LOGGED_IN } from '../utils/Constants';
+import { showToast } from '../ui/toast';
+import { IS_FIRST_TIME } from '../utils/Constants';
+import { errorText } from '../utils/useRequest';
 import {
   HOME_ROUTE,
   loadOnBoardingScreen,
@@ -31,15 +33,16 @@ export function splashTimeLeft(now = performance.now(), shownAt = window.splashS
 
 export async function navigationToDashboard(): Promise<void> {
   await wait(splashTimeLeft());
-  const loggedIn = getBoolPref(IS_LOGGED_IN, false);
-  setUserLoggedIn(loggedIn);
   if (getBoolPref(IS_FIRST_TIME, true)) {
     await setValue(IS_FIRST_TIME, false);
     const { OnBoardingScreen } = await loadOnBoardingScreen();
     navigator.replaceAll(<OnBoardingScreen />, WALKTHROUGH_ADDRESS);
     return;
   }
-  if (loggedIn) await runSessionCheck();
+  if (isUserLoggedIn()) {
+    // Home follows whatever the check finds; only a sign-out it could not make has words to show.
+    await runSessionCheck().catch((error: unknown) => showToast(errorText(error)));
+  }
   await openHome((await launchAddress()) ?? openedAddress());
 }
 

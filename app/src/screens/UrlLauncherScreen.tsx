@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { appLanguage } from '../globals';
 import { onAppResumed } from '../platform/appLifecycle';
 import { platformName } from '../platform/native';
-import { getBoolPref, getStringPref } from '../platform/preferenceStore';
 import { callNativeWebView } from '../platform/webviewChannel';
 import { Button } from '../ui/Button';
+import { siteCredentials } from '../session/credentials';
+import { isUserLoggedIn } from '../session/state';
 import { navigator } from '../ui/navigator';
-import { IS_LOGGED_IN, PASSWORD, USERNAME } from '../utils/Constants';
 import { debugLog } from '../utils/log';
 import './UrlLauncherScreen.css';
 
@@ -26,12 +26,9 @@ export function UrlLauncherScreen({ address }: { address: string }) {
       closed = true;
       navigator.pop();
     });
-    callNativeWebView({
-      url: address,
-      username: getStringPref(USERNAME),
-      password: getStringPref(PASSWORD),
-      isLoggedIn: getBoolPref(IS_LOGGED_IN, false),
-    }).catch((error: unknown) => debugLog(`Error: ${String(error)}`));
+    callNativeWebView({ url: address, ...siteCredentials(), isLoggedIn: isUserLoggedIn() }).catch(
+      (error: unknown) => debugLog(`Error: ${String(error)}`),
+    );
     return stop;
   }, [address]);
 

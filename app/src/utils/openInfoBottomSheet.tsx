@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { appLanguage, isUserLoggedIn } from '../globals';
+import { appLanguage } from '../globals';
+import { isUserLoggedIn } from '../session/state';
 import type { RestrictSubscriptionPlan } from '../models/MovieData';
 import { showBottomSheet } from '../ui/bottomSheet';
 import { Button } from '../ui/Button';
@@ -25,8 +26,8 @@ export function openInfoBottomSheet(
   onButton: (close: () => void) => void,
   plans: RestrictSubscriptionPlan[],
 ): Promise<void> {
-  const heightFactor = isUserLoggedIn ? 0.2 : 0.35;
-  const showPlans = plans.length > 0 && isUserLoggedIn;
+  const heightFactor = isUserLoggedIn() ? 0.2 : 0.35;
+  const showPlans = plans.length > 0 && isUserLoggedIn();
   return showBottomSheet<void>(
     (close) => (
       <div className="info-sheet">

@@ -1,7 +1,7 @@
 import { appLanguage } from '../globals';
-import { refreshToken } from '../network/NetworkUtils';
 import { getUserProfileDetails } from '../network/RestApis';
 import { getStringPref } from '../platform/preferenceStore';
+import { refreshToken } from '../session/signIn';
 import { showToast } from '../ui/toast';
 import { ACCOUNT_PAGE, REGISTRATION_PAGE } from './Constants';
 import { launchURL } from './launchUrl';

@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUserLoggedIn } from '../../globals';
 import type { CommentModel } from '../../models/CommentModel';
 import { appStore } from '../../store/AppStore';
 import { navigator, NavigatorHost } from '../../ui/navigator';
@@ -39,10 +38,10 @@ async function openList() {
 const input = () => screen.getByRole('textbox', { name: 'Add a comment' }) as HTMLTextAreaElement;
 
 describe('comments', () => {
-  beforeEach(() => setUserLoggedIn(true));
+  beforeEach(() => appStore.setLogging(true));
   afterEach(() => {
     cleanup();
-    setUserLoggedIn(false);
+    appStore.setLogging(false);
     vi.clearAllMocks();
   });
 
@@ -99,7 +98,7 @@ describe('comments', () => {
   });
 
   it('replies count in the headings but take no room on the list page', async () => {
-    setUserLoggedIn(false);
+    appStore.setLogging(false);
     await showBlock([
       comment(1, 'Loved the ending.'),
       comment(2, 'Agreed!', { parent: 1 }),
@@ -118,6 +117,9 @@ describe('comments', () => {
     expect(screen.queryByRole('textbox')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Login to add comment' }));
     expect(openSignInScreen).toHaveBeenCalled();
+    // The page follows the session: signed in, the input takes the bar's place.
+    act(() => appStore.setLogging(true));
+    expect(input()).toBeTruthy();
   });
 
   it('a failed fetch leaves the block out of the page', async () => {

@@ -1,8 +1,10 @@
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { buildComment } from '../../components/comments/buildComment';
 import { CommentInput } from '../../components/comments/CommentInput';
 import { buildCommentCountText } from '../../components/comments/commentTexts';
-import { appLanguage, errorSomethingWentWrong, isUserLoggedIn } from '../../globals';
+import { appLanguage, errorSomethingWentWrong } from '../../globals';
+import { isUserLoggedIn } from '../../session/state';
 import type { CommentModel } from '../../models/CommentModel';
 import type { Episode } from '../../models/MovieData';
 import { showToast } from '../../ui/toast';
@@ -17,7 +19,10 @@ interface Props {
 }
 
 /** The episode's comment count, and the input for a new comment (or the way to sign in). */
-export function EpisodeCommentsBlock({ episode, onCommentAdded }: Props) {
+export const EpisodeCommentsBlock = observer(function EpisodeCommentsBlock({
+  episode,
+  onCommentAdded,
+}: Props) {
   const [text, setText] = useState('');
   const [emptyError, setEmptyError] = useState(false);
 
@@ -44,7 +49,7 @@ export function EpisodeCommentsBlock({ episode, onCommentAdded }: Props) {
       <h2 className="episode-comments-heading">
         {headingText(buildCommentCountText(episode.noOfComments ?? 0))}
       </h2>
-      {isUserLoggedIn ? (
+      {isUserLoggedIn() ? (
         <CommentInput
           value={text}
           onChange={(value) => {
@@ -67,4 +72,4 @@ export function EpisodeCommentsBlock({ episode, onCommentAdded }: Props) {
       )}
     </section>
   );
-}
+});

@@ -1,6 +1,8 @@
+import { observer } from 'mobx-react-lite';
 import { GatedPoster } from '../../components/GatedPoster';
 import { SanitizedHtml } from '../../components/SanitizedHtml';
-import { appLanguage, isUserLoggedIn } from '../../globals';
+import { appLanguage } from '../../globals';
+import { isUserLoggedIn } from '../../session/state';
 import type { Episode } from '../../models/MovieData';
 import { openInfoBottomSheet, restrictionMessageHtml } from '../../utils/openInfoBottomSheet';
 import { subscribeOnSite } from '../../utils/subscribeOnSite';
@@ -15,7 +17,10 @@ interface Props {
 }
 
 /** A restricted episode's poster, with "View Info" where a plan or a sign-in would open it. */
-export function GatedEpisodePoster({ episode, onPlanRefreshed }: Props) {
+export const GatedEpisodePoster = observer(function GatedEpisodePoster({
+  episode,
+  onPlanRefreshed,
+}: Props) {
   const restrictType = episode.restrictionSetting?.restrictType ?? '';
   const openSheet = (buttonText: string, action: (close: () => void) => void) =>
     void openInfoBottomSheet(
@@ -34,11 +39,11 @@ export function GatedEpisodePoster({ episode, onPlanRefreshed }: Props) {
     close();
     void openSignInScreen().then(() => {
       onPlanRefreshed();
-      if (!isUserLoggedIn) openSheet(appLanguage.loginNow, signIn);
+      if (!isUserLoggedIn()) openSheet(appLanguage.loginNow, signIn);
     });
   };
 
-  const onViewInfo = !isUserLoggedIn
+  const onViewInfo = !isUserLoggedIn()
     ? () => openSheet(appLanguage.loginNow, signIn)
     : SUBSCRIBABLE_TYPES.has(restrictType)
       ? () =>
@@ -49,4 +54,4 @@ export function GatedEpisodePoster({ episode, onPlanRefreshed }: Props) {
       : undefined;
 
   return <GatedPoster image={episode.image} onViewInfo={onViewInfo} />;
-}
+});

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUserLoggedIn } from '../../globals';
+import { appStore } from '../../store/AppStore';
 import {
   buildLikeCountText,
   MovieDetailLikeWatchListWidget,
@@ -39,10 +39,10 @@ describe('buildLikeCountText', () => {
 });
 
 describe('MovieDetailLikeWatchListWidget', () => {
-  beforeEach(() => setUserLoggedIn(true));
+  beforeEach(() => appStore.setLogging(true));
   afterEach(() => {
     cleanup();
-    setUserLoggedIn(false);
+    appStore.setLogging(false);
     vi.clearAllMocks();
   });
 
@@ -102,7 +102,7 @@ describe('MovieDetailLikeWatchListWidget', () => {
     ['like', likeButton, '3 likes'],
     ['watchlist', listButton, 'My List'],
   ])('a signed-out %s tap opens the sign-in screen and sends nothing', (_name, button, text) => {
-    setUserLoggedIn(false);
+    appStore.setLogging(false);
     render(<MovieDetailLikeWatchListWidget movie={{ id: 9, isLiked: false, likes: 3 }} />);
     fireEvent.click(button());
     expect(openSignInScreen).toHaveBeenCalledTimes(1);

@@ -1,5 +1,6 @@
 import { useReducer } from 'react';
-import { appLanguage, isUserLoggedIn } from '../../globals';
+import { appLanguage } from '../../globals';
+import { isUserLoggedIn } from '../../session/state';
 import type { MovieData } from '../../models/MovieData';
 import { likeMovie, watchlistMovie } from '../../network/RestApis';
 import { Icon } from '../../ui/Icon';
@@ -33,7 +34,7 @@ async function toggle(
   flip: (item: LikeWatchListItem) => void,
   send: (postId: number) => Promise<unknown>,
 ): Promise<void> {
-  if (!isUserLoggedIn) {
+  if (!isUserLoggedIn()) {
     await openSignInScreen();
     return;
   }

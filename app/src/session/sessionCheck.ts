@@ -1,15 +1,9 @@
-import type { LoginResponse } from '../models/LoginResponse';
-import { getStringPref } from '../platform/preferenceStore';
+import { getUserProfileDetails, getVideoContinueWatch } from '../network/RestApis';
 import { appStore } from '../store/AppStore';
-import { PASSWORD, USER_EMAIL } from '../utils/Constants';
 import { debugLog } from '../utils/log';
-import {
-  getDetails,
-  getUserProfileDetails,
-  getVideoContinueWatch,
-  logout,
-  token,
-} from './RestApis';
+import { storedSignIn } from './credentials';
+import { getDetails, token } from './signIn';
+import { logout } from './signOut';
 
 /** Runs on its own: the home screen does not wait for resume positions. */
 function refreshContinueWatch(): void {
@@ -29,7 +23,9 @@ async function attempt<T>(operation: () => Promise<T>): Promise<T | undefined> {
 
 /**
  * For a signed-in viewer at start-up: confirm the stored session and store the details again,
- * else sign in again with the stored credentials, else sign out. The caller opens the home screen after it.
+ * else sign in again with the stored credentials, else sign out. The caller opens home after it
+ * whatever the outcome. Fails only when signing out was not possible (offline), with the text to
+ * show; the stored session is then kept.
  */
 export async function runSessionCheck(): Promise<void> {
   const profile = await attempt(getUserProfileDetails);
@@ -39,12 +35,9 @@ export async function runSessionCheck(): Promise<void> {
     await attempt(() => getDetails(profile.lumivoraProfileImage ?? '', profile));
     return;
   }
-  const signedIn: LoginResponse | undefined = await attempt(() =>
-    token({ username: getStringPref(USER_EMAIL), password: getStringPref(PASSWORD) }),
-  );
-  if (signedIn) {
+  if (await attempt(() => token(storedSignIn()))) {
     refreshContinueWatch();
     return;
   }
-  await attempt(logout);
+  await logout();
 }

@@ -1,9 +1,15 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isUserLoggedIn, setUserLoggedIn } from '../globals';
+import {
+  installDomParser,
+  makeJwt,
+  memoryPreferences,
+  sendJson,
+  startTestServer,
+  type TestServer,
+} from '../network/testSupport';
 import { getBoolPref, getStringPref } from '../platform/preferenceStore';
 import { appStore } from '../store/AppStore';
-import { showToast } from '../ui/toast';
 import {
   IS_LOGGED_IN,
   PASSWORD,
@@ -13,18 +19,11 @@ import {
   USERNAME,
 } from '../utils/Constants';
 import { runSessionCheck } from './sessionCheck';
-import {
-  installDomParser,
-  makeJwt,
-  memoryPreferences,
-  sendJson,
-  startTestServer,
-  type TestServer,
-} from './testSupport';
+import { startSession } from './startSession';
+import { isUserLoggedIn } from './state';
 
 const network = vi.hoisted(() => ({ online: true }));
 vi.mock('../platform/connectivity', () => ({ isNetworkAvailable: async () => network.online }));
-vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
 
 const VALID = makeJwt({ exp: 1900000000 });
 const RENEWED = makeJwt({ exp: 1900003600 });
@@ -67,20 +66,15 @@ beforeAll(async () => {
 afterAll(() => server.close());
 afterEach(() => vi.restoreAllMocks());
 
-let usernameAtHome: string | undefined;
-
 beforeEach(() => {
   network.online = true;
   server.requests.length = 0;
-  usernameAtHome = undefined;
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.mocked(showToast).mockClear();
   appStore.continueWatchMap.clear();
-  setUserLoggedIn(true);
 });
 
-const signedIn = (storedToken: string, password: string) =>
-  memoryPreferences({
+async function signedIn(storedToken: string, password: string) {
+  await memoryPreferences({
     [TOKEN]: storedToken,
     [PASSWORD]: password,
     [USER_EMAIL]: 'ann@example.com',
@@ -88,17 +82,18 @@ const signedIn = (storedToken: string, password: string) =>
     [USER_PROFILE]: 'assets/images/smile_2.png',
     [IS_LOGGED_IN]: true,
   });
+  startSession();
+}
 
 const routes = () =>
   server.requests.map((request) => `${request.method} ${request.endPoint.split('/').pop()}`);
 
 describe('runSessionCheck', () => {
-  it('valid token: stores the details again, ends for home, then merges the resume positions', async () => {
+  it('valid token: stores the details again before it resolves, then merges the resume positions', async () => {
     await signedIn(VALID, 'good');
     await runSessionCheck();
-    usernameAtHome = getStringPref(USERNAME, '(unset)');
 
-    expect(usernameAtHome).toBe('ann');
+    expect(getStringPref(USERNAME)).toBe('ann');
     // The profile's own (empty) avatar is stored, not a built-in one.
     expect(getStringPref(USER_PROFILE, '(unset)')).toBe('');
     expect(getStringPref(TOKEN)).toBe(VALID);
@@ -106,17 +101,16 @@ describe('runSessionCheck', () => {
       expect(appStore.continueWatchMap.get('9')).toEqual({ watchedTime: 1234 }),
     );
     expect(routes()).toEqual(['GET view-profile', 'GET get-continue-watch']);
-    expect(isUserLoggedIn).toBe(true);
+    expect(isUserLoggedIn()).toBe(true);
   });
 
-  it('rejected token, password still accepted: signs in again and ends for home signed in', async () => {
+  it('rejected token, password still accepted: signs in again and stays signed in', async () => {
     await signedIn('stale', 'good');
     await runSessionCheck();
-    usernameAtHome = getStringPref(USERNAME, '(unset)');
 
     expect(getStringPref(TOKEN)).toBe(RENEWED);
     expect(getBoolPref(IS_LOGGED_IN)).toBe(true);
-    expect(isUserLoggedIn).toBe(true);
+    expect(isUserLoggedIn()).toBe(true);
     await vi.waitFor(() => expect(appStore.continueWatchMap.has('9')).toBe(true));
     // The 401 renews the token; the profile still fails, so the check signs in once more itself.
     expect(routes()).toEqual([
@@ -127,28 +121,25 @@ describe('runSessionCheck', () => {
     ]);
   });
 
-  it('rejected token and rejected password: signs out and ends for home signed out', async () => {
+  it('rejected token and rejected password: signs out', async () => {
     await signedIn('stale', 'changed');
     await runSessionCheck();
-    usernameAtHome = getStringPref(USERNAME, '(unset)');
 
-    expect(usernameAtHome).toBe('(unset)');
+    expect(getStringPref(USERNAME, '(unset)')).toBe('(unset)');
     expect(getStringPref(TOKEN, '(unset)')).toBe('(unset)');
     expect(getBoolPref(IS_LOGGED_IN)).toBe(false);
-    expect(isUserLoggedIn).toBe(false);
+    expect(isUserLoggedIn()).toBe(false);
     expect(getStringPref(PASSWORD)).toBe('changed');
     expect(routes()).toEqual(['GET view-profile', 'POST token', 'POST token']);
   });
 
-  it('no network: keeps the session, says so and ends for home', async () => {
+  it('no network: keeps the session and fails with the text to show', async () => {
     network.online = false;
     await signedIn(VALID, 'good');
-    await runSessionCheck();
-    usernameAtHome = getStringPref(USERNAME, '(unset)');
+    await expect(runSessionCheck()).rejects.toThrow('Your internet is not working');
 
-    expect(showToast).toHaveBeenCalledWith('Your internet is not working');
     expect([getStringPref(TOKEN), getStringPref(USERNAME)]).toEqual([VALID, 'old-name']);
-    expect(isUserLoggedIn).toBe(true);
+    expect(isUserLoggedIn()).toBe(true);
     expect(server.requests).toHaveLength(0);
   });
 });
