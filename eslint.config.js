@@ -58,13 +58,16 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [{ group: PLUGIN_PACKAGES, message: 'Reach device services through platform/.' }],
+          patterns: [
+            { group: PLUGIN_PACKAGES, message: 'Reach device services through platform/.' },
+          ],
         },
       ],
       'no-restricted-syntax': [
         'error',
         {
-          selector: 'ImportExpression[source.value=/^@(capacitor|capacitor-community|capgo|aparajita)\\//]',
+          selector:
+            'ImportExpression[source.value=/^@(capacitor|capacitor-community|capgo|aparajita)\\//]',
           message: 'Reach device services through platform/.',
         },
       ],
