@@ -100,7 +100,7 @@ describe('MovieDetailLikeWatchListWidget', () => {
   });
 
   it('a newer record from the server takes over from the toggles made before it', async () => {
-    vi.mocked(likeMovie).mockResolvedValue(undefined);
+    vi.mocked(likeMovie).mockResolvedValue({});
     const { rerender } = render(
       <MovieDetailLikeWatchListWidget movie={{ id: 3, isLiked: false, likes: 0 }} />,
     );
