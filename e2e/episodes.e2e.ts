@@ -127,6 +127,21 @@ test.describe('episodes', () => {
     await expect(page.locator('.screen')).toHaveCount(3);
   });
 
+  test('a screen 600 wide scrolls the page down to the comments', async ({ page }) => {
+    await page.setViewportSize({ width: 600, height: 844 });
+    await openHome(page);
+    await openShow(page, 'The Lighthouse Keepers');
+    await openEpisode(page, 'Season 2', 0);
+    const comments = episodePage(page).locator('.episode-comments');
+    await expect(comments).not.toBeInViewport();
+
+    // The viewer's own scrolling, not a script's: a page that cannot scroll ignores the wheel.
+    await page.mouse.move(300, 700);
+    await page.mouse.wheel(0, 3000);
+    await expect(comments).toBeInViewport();
+    expect(await episodePage(page).evaluate((box) => box.scrollTop)).toBeGreaterThan(0);
+  });
+
   test('a comment posted on an episode is trimmed and moves the count by one', async ({ page }) => {
     const posts = requestsTo(page, COMMENTS, 'POST');
     await openHome(page);

@@ -121,9 +121,9 @@ test.describe('a related list of a title page', () => {
 
     const grid = page.locator('.screen:not([inert]) .view-all-grid');
     await expect(grid.getByRole('heading')).toHaveText('Recommended Movies');
-    await expect(grid.locator('.all-movie-grid-card')).toHaveText(rowTitles);
+    await expect(grid.locator('.movie-grid-card')).toHaveText(rowTitles);
 
-    await grid.locator('.all-movie-grid-card').first().click();
+    await grid.locator('.movie-grid-card').first().click();
     await expect(titlePage(page).locator('.movie-detail-title')).toHaveText(rowTitles[0]!);
   });
 });

@@ -8,11 +8,16 @@ export function EmptyStateWidget({ onRetry }: { onRetry?: () => void }) {
     <div className="empty-state">
       <img src="/assets/images/ic_empty.png" alt="" height={130} />
       <p className="text-primary">{appLanguage.noData}</p>
-      {onRetry && (
-        <Button className="empty-state-retry" onClick={onRetry}>
-          {appLanguage.tryAgain}
-        </Button>
-      )}
+      {onRetry && <RetryButton onRetry={onRetry} />}
     </div>
+  );
+}
+
+/** The "Try again" button of the empty-state block and of a failed request. */
+export function RetryButton({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Button className="empty-state-retry" onClick={onRetry}>
+      {appLanguage.tryAgain}
+    </Button>
   );
 }

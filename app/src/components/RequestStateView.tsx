@@ -1,28 +1,33 @@
 import type { ReactNode } from 'react';
 import type { RequestState } from '../utils/useRequest';
+import { RetryButton } from './EmptyStateWidget';
 import { LoaderWidget } from './LoaderWidget';
 import './RequestStateView.css';
 
 interface Props<T> {
   state: RequestState<T>;
   children: (data: T) => ReactNode;
-  /** Shown while nothing has arrived; the loading overlay unless given. */
+  /** Shown while nothing has arrived (null: nothing); the loading overlay unless given. */
   waiting?: ReactNode;
-  /** Shown for a failure; the error's text centred unless given. */
-  failure?: (message: string) => ReactNode;
+  /** Where given, the failure text comes with "Try again", which runs this. */
+  onRetry?: () => void;
 }
 
-/** Waiting view, then the failure text or the screen's content once data has arrived. */
-export function RequestStateView<T>({ state, children, waiting, failure }: Props<T>) {
-  if (state.status === 'done') return <>{children(state.data)}</>;
-  if (state.status === 'failed') {
-    return failure ? (
-      <>{failure(state.message)}</>
-    ) : (
-      <div className="request-failure text-primary" role="alert">
-        {state.message}
+/**
+ * The screen's content once data has arrived; before that, the failure text (with "Try again"
+ * where the screen can retry) or the waiting view.
+ */
+export function RequestStateView<T>({ state, children, waiting, onRetry }: Props<T>) {
+  if (state.data !== undefined) return <>{children(state.data)}</>;
+  if (state.error !== undefined) {
+    return (
+      <div className="request-failure">
+        <p className="text-primary" role="alert">
+          {state.error}
+        </p>
+        {onRetry && <RetryButton onRetry={onRetry} />}
       </div>
     );
   }
-  return <>{waiting ?? <LoaderWidget />}</>;
+  return <>{waiting === undefined ? <LoaderWidget /> : waiting}</>;
 }

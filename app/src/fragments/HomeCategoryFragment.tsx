@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { EmptyStateWidget } from '../components/EmptyStateWidget';
 import { LoaderWidget } from '../components/LoaderWidget';
 import { RequestStateView } from '../components/RequestStateView';
@@ -11,7 +11,7 @@ import { PullToRefresh } from '../ui/PullToRefresh';
 import { showToast } from '../ui/toast';
 import { headingWidViewAll } from '../utils/AppWidgets';
 import { debugLog } from '../utils/log';
-import { errorText, useRequest, type RequestState } from '../utils/useRequest';
+import { useRequest } from '../utils/useRequest';
 import { cardsOnScreen, dashboardRequest, type DashboardType } from './dashboardRequest';
 import { savePref } from './savePref';
 import './HomeCategoryFragment.css';
@@ -27,12 +27,8 @@ export interface HomeCategoryFragmentProps {
 
 /** One dashboard tab: banners on top, then its sections. */
 export function HomeCategoryFragment({ type = 'home', shown = true }: HomeCategoryFragmentProps) {
-  const firstState = useRequest(() => dashboardRequest(type), [type]);
-  const [refreshed, setRefreshed] = useState<DashboardResponse>();
-  const state: RequestState<DashboardResponse> = refreshed
-    ? { status: 'done', data: refreshed }
-    : firstState;
-  const response = state.status === 'done' ? state.data : undefined;
+  const dashboard = useRequest(() => dashboardRequest(type), [type]);
+  const response = dashboard.data;
 
   useEffect(() => {
     if (response) savePref(response).catch((error: unknown) => debugLog(`Error: ${String(error)}`));
@@ -41,16 +37,16 @@ export function HomeCategoryFragment({ type = 'home', shown = true }: HomeCatego
   // A pull asks the server again, so a tab that failed can recover; a failed pull keeps what is
   // on show and says why. The spinner shows 2 s at least.
   const refresh = async () => {
-    const answer = dashboardRequest(type).then(setRefreshed, (error: unknown) =>
-      showToast(errorText(error)),
-    );
+    const answer = dashboard.retry().then(({ error }) => {
+      if (error !== undefined) showToast(error);
+    });
     await Promise.all([answer, wait(REFRESH_MS)]);
   };
 
   return (
     <PullToRefresh className="home-category" onRefresh={refresh}>
       <RequestStateView
-        state={state}
+        state={dashboard}
         waiting={
           <div className="home-category-waiting">
             <LoaderWidget />

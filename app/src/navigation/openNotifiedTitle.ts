@@ -1,18 +1,12 @@
+import { postTypeFromWire } from '../models/MovieData';
 import type { MovieDetailResponse } from '../models/MovieDetailResponse';
-import { episodeDetail, getVideosDetail, movieDetail, tvShowDetail } from '../network/RestApis';
+import { titleDetailRequest } from '../network/titleDetail';
 import { getBoolPref } from '../platform/preferenceStore';
 import type { PushPayload } from '../platform/push';
 import { IS_LOGGED_IN } from '../utils/Constants';
 import { idToInt } from '../utils/Common';
 import { debugLog } from '../utils/log';
 import { openMovieDetail } from './openTitle';
-
-const detailRequests = new Map<string, (id: number) => Promise<MovieDetailResponse>>([
-  ['movie', movieDetail],
-  ['tv_show', tvShowDetail],
-  ['episode', episodeDetail],
-  ['video', getVideosDetail],
-]);
 
 function asText(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -24,7 +18,7 @@ export async function openNotifiedTitle(payload: PushPayload | undefined): Promi
   if (!getBoolPref(IS_LOGGED_IN, false)) return;
   if (!payload || !('id' in payload)) return;
   const idText = asText(payload.id);
-  const request = detailRequests.get(asText(payload.post_type));
+  const request = titleDetailRequest(postTypeFromWire(payload.post_type));
   if (idText === '' || !request) return;
   let response: MovieDetailResponse;
   try {

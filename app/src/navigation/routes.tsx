@@ -1,18 +1,10 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { DashboardType } from '../fragments/dashboardRequest';
 import type { CommentListAnswer } from '../components/comments/commentListAnswer';
-import type { CommentModel } from '../models/CommentModel';
-import {
-  PostType,
-  postTypeWire,
-  readEpisode,
-  readMovieData,
-  type Episode,
-  type MovieData,
-  type Sources,
-} from '../models/MovieData';
+import { commentThread, type CommentThread } from '../components/comments/commentThread';
+import { PostType, type Episode, type MovieData, type Sources } from '../models/MovieData';
 import { appLanguage } from '../globals';
-import { detailRequest } from '../network/detailRequest';
+import { titleDetailRequest } from '../network/titleDetail';
 import { getComments } from '../network/RestApis';
 import { navigator, type TopScreen } from '../ui/navigator';
 import { showToast } from '../ui/toast';
@@ -86,8 +78,13 @@ const titlePage: ScreenRoute<TitleParams> = {
   },
   async build({ kind, id, movie, source }) {
     const { MovieDetailScreen } = await import('../screens/MovieDetailScreen');
-    const record = movie ?? readMovieData({ id, post_type: postTypeWire[kind as TitleKind] });
-    return <MovieDetailScreen title={movie?.title ?? ''} movie={record} source={source} />;
+    return (
+      <MovieDetailScreen
+        title={movie?.title ?? ''}
+        movie={movie ?? { id, postType: kind }}
+        source={source}
+      />
+    );
   },
 };
 
@@ -112,7 +109,7 @@ const episodePage: ScreenRoute<EpisodeParams> = {
     return (
       <EpisodeDetailScreen
         title={title}
-        episode={episode ?? readEpisode({ id })}
+        episode={episode ?? { id }}
         episodeList={episodeList}
         index={index}
       />
@@ -174,7 +171,9 @@ const relatedList: ScreenRoute<RelatedListParams> = {
 };
 
 async function fetchRelatedList(kind: PostType, id: number, list: RelatedList) {
-  const response = await detailRequest(kind, id);
+  const request = titleDetailRequest(kind);
+  if (!request) return { heading: '', titles: [] };
+  const response = await request(id);
   const lists: Record<RelatedList, [string, readonly MovieData[] | undefined]> = {
     recommended: [appLanguage.recommendedMovies, response.recommendedMovie],
     'upcoming-movies': [appLanguage.upcomingMovies, response.upcommingMovie],
@@ -186,8 +185,8 @@ async function fetchRelatedList(kind: PostType, id: number, list: RelatedList) {
 
 interface CommentsParams {
   postId: number;
-  /** The comments block's own list: a sent comment is appended to it. */
-  comments?: CommentModel[];
+  /** The comments block's own thread: a sent comment is added to it. */
+  comments?: CommentThread;
 }
 
 const commentList: ScreenRoute<CommentsParams, CommentListAnswer> = {
@@ -200,7 +199,7 @@ const commentList: ScreenRoute<CommentsParams, CommentListAnswer> = {
   async build({ postId, comments }) {
     const [{ CommentListScreen }, list] = await Promise.all([
       import('../screens/CommentListScreen'),
-      comments ?? getComments(postId),
+      comments ?? getComments(postId).then(commentThread),
     ]);
     return <CommentListScreen postId={postId} comments={list} />;
   },

@@ -4,6 +4,7 @@ import { buildComment } from '../components/comments/buildComment';
 import { CommentInput } from '../components/comments/CommentInput';
 import { commentHeadingText } from '../components/comments/commentTexts';
 import { CommentView } from '../components/comments/CommentView';
+import { addToThread, type CommentThread } from '../components/comments/commentThread';
 import { EmptyStateWidget } from '../components/EmptyStateWidget';
 import { LoaderWidget } from '../components/LoaderWidget';
 import { appLanguage } from '../globals';
@@ -20,8 +21,8 @@ import './CommentListScreen.css';
 
 interface Props {
   postId: number;
-  /** The comments block's own list: a sent comment is appended to it. */
-  comments: CommentModel[];
+  /** The comments block's own thread: a sent comment is added to it. */
+  comments: CommentThread;
 }
 
 /** All fetched comments of a title, with the input for a new one. */
@@ -53,7 +54,7 @@ export const CommentListScreen = observer(function CommentListScreen({ postId, c
     // A refused post has shown its error; the text stays so that it can be sent again.
     if (!created) return;
     setText('');
-    comments.push(created);
+    addToThread(comments, created);
     const answer: CommentListAnswer = { is_update: true };
     // Left with back while sending: popping now would close the page below.
     if (shown.current) navigator.pop(answer);

@@ -4,9 +4,9 @@ import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VideoContentWidgetProps } from '../components/players/VideoContentWidget';
 import { setTrailerPlayerInUse } from '../components/trailerPlayerInUse';
-import { readEpisode, readSources, type Episode } from '../models/MovieData';
+import { readEpisode, type Episode } from '../models/MovieData';
 import { appStore } from '../store/AppStore';
-import { EpisodeDetailScreen, withSource } from './EpisodeDetailScreen';
+import { EpisodeDetailScreen } from './EpisodeDetailScreen';
 
 vi.mock('../network/RestApis', () => ({ getEpisodeDetail: vi.fn() }));
 vi.mock('../components/comments/buildComment', () => ({ buildComment: vi.fn() }));
@@ -101,13 +101,41 @@ describe('episode page', () => {
     expect(players).toEqual(['create 2']);
   });
 
-  it('a failed fetch says why, lifts the overlay and keeps the episode shown', async () => {
-    vi.mocked(getEpisodeDetail).mockRejectedValue(new Error('Your internet is not working'));
+  it('a failed fetch says why with "Try again", lifts the overlay and keeps the episode shown', async () => {
+    vi.mocked(getEpisodeDetail).mockRejectedValueOnce(new Error('Your internet is not working'));
     openEpisode(0);
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('Your internet is not working'));
+    expect((await screen.findByRole('alert')).textContent).toBe('Your internet is not working');
     expect(loader()).toBeNull();
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Chapter 2.1');
-    expect(appStore.isLoading).toBe(false);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(loader()).not.toBeNull();
+    await waitFor(() => expect(loader()).toBeNull());
+    expect(getEpisodeDetail).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it('opened from its id alone, it shows the episode its answer brings', async () => {
+    vi.mocked(getEpisodeDetail).mockResolvedValue(
+      episode(40, {
+        title: 'Chapter 4.0',
+        run_time: '44m',
+        share_url: 'https://site.test/episode/40',
+        no_of_comments: 2,
+      }),
+    );
+    render(<EpisodeDetailScreen title="" episode={{ id: 40 }} episodeList={[]} index={0} />);
+    expect(getEpisodeDetail).toHaveBeenCalledWith(40);
+    await waitFor(() =>
+      expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Chapter 4.0'),
+    );
+    expect(player().textContent).toBe('episode_file ');
+    expect(screen.getByText('44m')).toBeTruthy();
+    expect(screen.getByRole('heading', { level: 2, name: /comment/ }).textContent).toBe(
+      '2 comments',
+    );
+    expect(screen.queryByTestId('episode-strip-in-page')).toBeNull();
   });
 
   it('a card tapped over the full-screen player leaves full screen and replaces the player', async () => {
@@ -184,46 +212,6 @@ describe('episode page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Links' }));
     expect(trailer.pause).toHaveBeenCalled();
     expect(player().textContent).toBe('episode_url https://media.test/other.mp4');
-  });
-});
-
-describe('withSource', () => {
-  const source = (json: Record<string, unknown>) => readSources(json);
-  const shown = {
-    episodeChoice: 'episode_file',
-    urlLink: 'https://site.test/old',
-    embedContent: '<iframe src="https://old.test"></iframe>',
-  };
-  const iframe = '<iframe src="https://www.youtube.com/embed/p3Lz8QmVx0E"></iframe>';
-
-  it.each([
-    [
-      'an embed with an iframe',
-      { choice: 'episode_embed', embed_content: iframe },
-      { episodeChoice: 'episode_embed', embedContent: iframe },
-    ],
-    [
-      'an embed holding a bare address',
-      { choice: 'episode_embed', embed_content: 'https://media.test/a.mp4' },
-      { episodeChoice: 'episode_url', urlLink: 'https://media.test/a.mp4' },
-    ],
-    [
-      'an embed with neither',
-      { choice: 'episode_embed', embed_content: 'soon' },
-      { episodeChoice: 'episode_embed' },
-    ],
-    [
-      'a link source (its link is not taken)',
-      { choice: 'episode_url', link: 'https://elsewhere.test' },
-      { episodeChoice: 'episode_url' },
-    ],
-  ])('%s', (_case, json, changed) => {
-    expect(withSource({ id: 5, sources: [], ...shown }, source(json))).toEqual({
-      id: 5,
-      sources: [],
-      ...shown,
-      ...changed,
-    });
   });
 });
 

@@ -1,7 +1,8 @@
-import { flowResult } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useState } from 'react';
 import { LoaderWidget } from '../components/LoaderWidget';
+import { sourcePlayback, type Playback } from '../components/players/sourcePlayback';
+import { RequestStateView } from '../components/RequestStateView';
 import { SanitizedHtml } from '../components/SanitizedHtml';
 import { ShareButton } from '../components/ShareButton';
 import { SourcesDataWidget } from '../components/SourcesDataWidget';
@@ -10,17 +11,12 @@ import { appLanguage } from '../globals';
 import type { Episode, Sources } from '../models/MovieData';
 import { parseHtmlString } from '../network/NetworkUtils';
 import { getEpisodeDetail } from '../network/RestApis';
-import { setSecureWindow } from '../platform/secureWindow';
-import { lockOrientation, setImmersiveMode } from '../platform/systemUi';
-import { keepScreenOn } from '../platform/wakeLock';
 import { appStore } from '../store/AppStore';
 import { AppBar } from '../ui/AppBar';
-import { useBackHandler } from '../ui/navigator';
-import { showToast } from '../ui/toast';
 import { CachedImage, headingText, headingWidViewAll } from '../utils/AppWidgets';
 import { isAbsentText } from '../utils/Common';
-import { debugLog } from '../utils/log';
-import { errorText } from '../utils/useRequest';
+import { useRequest } from '../utils/useRequest';
+import { leaveFullScreen, useDetailPageSession } from './detailPage/useDetailPageSession';
 import { EpisodeCommentsBlock } from './episodeDetail/EpisodeCommentsBlock';
 import { EpisodeTopArea } from './episodeDetail/EpisodeTopArea';
 import { EpisodeListWidget } from './movieDetailComponents/EpisodeListWidget';
@@ -29,10 +25,34 @@ import './EpisodeDetailScreen.css';
 export interface EpisodeDetailScreenProps {
   /** The opener's title; the bar shows the episode's own. */
   title: string;
-  episode: Episode;
+  /** Whatever the opener knows of the episode, as a rule its id; the rest is fetched. */
+  episode: Partial<Episode>;
   /** The season's episodes, for the strip; none when opened from a plain list. */
   episodeList?: readonly Episode[];
   index?: number;
+}
+
+/**
+ * The episode on show, as the opener or the strip knows it until its own answer is in, and what
+ * the viewer changed on it since: a source played, comments sent.
+ */
+interface Current {
+  /** Counts the strip's taps: each one fetches anew, the episode on show included. */
+  tap: number;
+  index: number;
+  known: Episode;
+  source?: Sources;
+  commentsAdded: number;
+}
+
+/** What the episode plays of its own. */
+function episodePlayback(episode: Episode): Playback {
+  return {
+    choice: episode.episodeChoice ?? '',
+    link: episode.urlLink ?? '',
+    embedCode: episode.embedContent ?? '',
+    file: episode.episodeFile ?? '',
+  };
 }
 
 /** One episode's page: its player or gated poster, facts, sources, the season strip, comments. */
@@ -40,67 +60,39 @@ export const EpisodeDetailScreen = observer(function EpisodeDetailScreen(
   props: EpisodeDetailScreenProps,
 ) {
   const [episodeList] = useState(() => props.episodeList ?? []);
-  const [data, setData] = useState(props.episode);
-  const [episodeIndex, setEpisodeIndex] = useState(props.index ?? 0);
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const open = useRef(true);
+  const [current, setCurrent] = useState<Current>(() => ({
+    tap: 0,
+    index: props.index ?? 0,
+    known: { sources: [], ...props.episode },
+    commentsAdded: 0,
+  }));
+  // An answer for an episode already left is dropped.
+  const detail = useRequest(() => getEpisodeDetail(current.known.id ?? 0), [current.tap]);
+  useDetailPageSession();
 
-  const getEpisodeDetails = useCallback(async (episode: Episode) => {
-    appStore.setLoading(true);
-    try {
-      const fetched = await getEpisodeDetail(episode.id ?? 0);
-      // Several fetches may overlap: whichever completes last is shown.
-      if (open.current) setData(fetched);
-    } catch (error) {
-      showToast(errorText(error));
-    } finally {
-      appStore.setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    open.current = true;
-    const allowScreenOff = keepScreenOn();
-    void getEpisodeDetails(props.episode);
-    setSecureWindow().catch((error: unknown) => debugLog(`Error: ${String(error)}`));
-    return () => {
-      open.current = false;
-      void setImmersiveMode(false);
-      allowScreenOff();
-    };
-    // Fetched once on open; later episodes come from the strip.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useBackHandler(() => {
-    if (!appStore.hasInFullScreen) return false;
-    void leaveFullScreen();
-    return true;
-  });
+  const base = detail.data ?? current.known;
+  const data: Episode = { ...base, noOfComments: (base.noOfComments ?? 0) + current.commentsAdded };
 
   const onEpisodeTap = (index: number, episode: Episode) => {
     if (appStore.hasInFullScreen) void leaveFullScreen();
-    setEpisodeIndex(index);
-    void getEpisodeDetails(episode);
+    setCurrent(({ tap }) => ({ tap: tap + 1, index, known: episode, commentsAdded: 0 }));
   };
 
   /** A non-affiliate source replaces what the top area plays, in place. */
   const onSourceTap = (source: Sources) => {
     trailerPlayerInUse()?.pause();
-    setData((current) => withSource(current, source));
+    setCurrent((shown) => ({ ...shown, source }));
   };
 
   const onCommentAdded = (postId: number | undefined) =>
-    setData((current) =>
-      current.id === postId
-        ? { ...current, noOfComments: (current.noOfComments ?? 0) + 1 }
-        : current,
+    setCurrent((shown) =>
+      shown.known.id === postId ? { ...shown, commentsAdded: shown.commentsAdded + 1 } : shown,
     );
 
   const fullScreen = appStore.hasInFullScreen;
   const restricted = data.isPostRestricted === true;
   const strip = episodeList.length > 0 && (
-    <EpisodeListWidget episodes={episodeList} currentIndex={episodeIndex} onTap={onEpisodeTap} />
+    <EpisodeListWidget episodes={episodeList} currentIndex={current.index} onTap={onEpisodeTap} />
   );
 
   return (
@@ -108,7 +100,12 @@ export const EpisodeDetailScreen = observer(function EpisodeDetailScreen(
       {restricted && <AppBar back title={parseHtmlString(data.title ?? '')} />}
       {/* Another episode means new players: a file player being replaced saves its position. */}
       <div key={data.id ?? 0} className="episode-detail-content">
-        <EpisodeTopArea episode={data} strip={strip || undefined} onPlanRefreshed={rebuild} />
+        <EpisodeTopArea
+          episode={data}
+          playback={current.source ? sourcePlayback(current.source) : episodePlayback(data)}
+          strip={strip || undefined}
+          onPlanRefreshed={() => void detail.retry()}
+        />
         <section className="episode-detail-facts">
           <CachedImage
             address={data.image}
@@ -129,6 +126,9 @@ export const EpisodeDetailScreen = observer(function EpisodeDetailScreen(
             </div>
           </div>
         </section>
+        <RequestStateView state={detail} waiting={null} onRetry={() => void detail.retry()}>
+          {() => null}
+        </RequestStateView>
         {data.description && (
           <SanitizedHtml className="episode-detail-description" html={data.description} />
         )}
@@ -149,22 +149,7 @@ export const EpisodeDetailScreen = observer(function EpisodeDetailScreen(
         )}
         <EpisodeCommentsBlock episode={data} onCommentAdded={onCommentAdded} />
       </div>
-      {appStore.isLoading && <LoaderWidget />}
+      {detail.loading && <LoaderWidget />}
     </div>
   );
 });
-
-async function leaveFullScreen(): Promise<void> {
-  await flowResult(appStore.setToFullScreen(false));
-  await lockOrientation('portrait');
-}
-
-/** The episode as it plays from a source row: the source's choice and, for embeds, its address. */
-export function withSource(episode: Episode, source: Sources): Episode {
-  const next: Episode = { ...episode, episodeChoice: source.choice };
-  if (source.choice !== 'episode_embed') return next;
-  const embed = source.embedContent ?? '';
-  if (embed.includes('<iframe')) return { ...next, embedContent: embed };
-  if (embed.includes('http')) return { ...next, urlLink: embed, episodeChoice: 'episode_url' };
-  return next;
-}

@@ -1,10 +1,21 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { readMovieData } from '../models/MovieData';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PostType, readMovieData } from '../models/MovieData';
+import { readMovieDetailResponse } from '../models/MovieDetailResponse';
 import { appStore } from '../store/AppStore';
 import { MovieDetailScreen } from './MovieDetailScreen';
 
-vi.mock('../network/RestApis', () => ({ movieDetail: vi.fn(() => new Promise(() => {})) }));
+const api = vi.hoisted(() => {
+  const waiting = () => vi.fn(() => new Promise(() => {}));
+  return {
+    movieDetail: waiting(),
+    tvShowDetail: waiting(),
+    episodeDetail: waiting(),
+    getVideosDetail: waiting(),
+  };
+});
+vi.mock('../network/RestApis', () => api);
+vi.mock('../platform/share', () => ({ shareText: vi.fn(async () => 'shared') }));
 vi.mock('../platform/ads', () => ({ loadInterstitialAd: vi.fn() }));
 vi.mock('../platform/wakeLock', () => ({ keepScreenOn: () => () => {} }));
 vi.mock('../platform/systemUi', () => ({
@@ -22,6 +33,7 @@ vi.mock('../utils/openInfoBottomSheet', async (importOriginal) => ({
 }));
 
 const { loadInterstitialAd } = await import('../platform/ads');
+const { shareText } = await import('../platform/share');
 const { openInfoBottomSheet } = await import('../utils/openInfoBottomSheet');
 
 const movie = readMovieData({ id: 1, post_type: 'movie', title: 'The Harbor Lights' });
@@ -35,6 +47,8 @@ function openPage(): () => void {
 afterEach(() => {
   cleanup();
   appStore.setLogging(false);
+  appStore.setTrailerVideoPlayer(false);
+  vi.clearAllMocks();
 });
 
 describe('interstitial ads', () => {
@@ -91,5 +105,83 @@ describe('the poster of a restricted title', () => {
     }
     fireEvent.click(viewInfo!);
     expect(vi.mocked(openInfoBottomSheet).mock.calls.at(-1)?.[0]).toBe(sheetButton);
+  });
+});
+
+const answer = (data: Record<string, unknown>, more: Record<string, unknown> = {}) =>
+  readMovieDetailResponse({ data: { post_type: 'movie', ...data }, ...more });
+
+describe('the detail answer', () => {
+  // Pages opened here count towards the ads too; they have none to show.
+  beforeEach(() => {
+    vi.mocked(loadInterstitialAd).mockRejectedValue(new Error('no fill'));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  it('a failed request says why with "Try again", which asks again', async () => {
+    api.movieDetail
+      .mockRejectedValueOnce(new Error('Your internet is not working'))
+      .mockResolvedValueOnce(answer({ id: 1, title: 'The Harbor Lights', censor_rating: 'PG-13' }));
+    render(<MovieDetailScreen title="" movie={movie} />);
+    expect((await screen.findByRole('alert')).textContent).toBe('Your internet is not working');
+    expect(screen.queryByText('PG-13')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('PG-13')).toBeTruthy();
+    expect(api.movieDetail).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    ['an answer without a record', () => api.movieDetail.mockResolvedValueOnce({})],
+    ['a kind the server has no page of', undefined],
+  ])('%s fails like any other', async (_case, arrange) => {
+    arrange?.();
+    const kind = arrange ? movie : readMovieData({ id: 1, post_type: 'podcast' });
+    render(<MovieDetailScreen title="" movie={kind} />);
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Something Went Wrong. Please contact TALO Support',
+    );
+  });
+
+  it.each([
+    [7.2, '72%', '(7.2)'],
+    [7.25, '73%', '(7.3)'],
+    [10, '100%', '(10)'],
+    ['4.5', '45%', '(4.5)'],
+  ])("rating %j fills %s of the five stars' width and reads %s", async (rating, filled, value) => {
+    api.movieDetail.mockResolvedValueOnce(answer({ id: 1, imdb_rating: rating }));
+    const { container } = render(<MovieDetailScreen title="" movie={movie} />);
+    await waitFor(() => expect(api.movieDetail).toHaveBeenCalled());
+    await act(async () => {});
+    const stars = container.querySelector<HTMLElement>('.rating-stars-filled')!;
+    expect(stars.style.width).toBe(filled);
+    expect(container.querySelector('.rating-value')!.textContent).toBe(value);
+  });
+
+  it('opened from an id and a kind alone, the page is built from the answer', async () => {
+    api.tvShowDetail.mockResolvedValueOnce(
+      readMovieDetailResponse({
+        data: {
+          id: 12,
+          post_type: 'tv_show',
+          title: 'The Lighthouse Keepers',
+          description: '<p>Two keepers, one island.</p>',
+          share_url: 'https://site.test/tv-show/12',
+          trailer_link: 'Hq5vTnR2wXk',
+          likes: 2,
+        },
+        seasons: [{ name: 'Season 1', episode: [{ id: 31, title: 'Chapter 1.1' }] }],
+      }),
+    );
+    render(<MovieDetailScreen title="" movie={{ id: 12, postType: PostType.TV_SHOW }} />);
+    expect(api.tvShowDetail).toHaveBeenCalledExactlyOnceWith(12);
+    await waitFor(() =>
+      expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('The Lighthouse Keepers'),
+    );
+    expect(screen.getByText('Two keepers, one island.')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Season 1' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    expect(shareText).toHaveBeenCalledWith('https://site.test/tv-show/12');
   });
 });

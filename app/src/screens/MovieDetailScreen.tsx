@@ -1,56 +1,43 @@
-import { flowResult } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { LoadingDotsWidget } from '../components/LoadingDotsWidget';
+import { sourcePlayback, type Playback } from '../components/players/sourcePlayback';
 import { VideoContentWidget } from '../components/players/VideoContentWidget';
+import { RequestStateView } from '../components/RequestStateView';
 import { SanitizedHtml } from '../components/SanitizedHtml';
 import { ShareButton } from '../components/ShareButton';
 import { TrailerVideoWidget } from '../components/TrailerVideoWidget';
 import { CommentWidget } from '../components/comments/CommentWidget';
 import { SourcesDataWidget } from '../components/SourcesDataWidget';
 import { openWithTrailerPaused, trailerPlayerInUse } from '../components/trailerPlayerInUse';
-import { appLanguage } from '../globals';
-import { isUserLoggedIn } from '../session/state';
+import { appLanguage, errorSomethingWentWrong } from '../globals';
 import { PostType, type Casts, type MovieData, type Sources } from '../models/MovieData';
 import type { MovieDetailResponse } from '../models/MovieDetailResponse';
 import { parseHtmlString } from '../network/NetworkUtils';
-import { episodeDetail, getVideosDetail, movieDetail, tvShowDetail } from '../network/RestApis';
+import { titleDetailRequest } from '../network/titleDetail';
 import { loadInterstitialAd, type InterstitialAd } from '../platform/ads';
-import { setSecureWindow } from '../platform/secureWindow';
-import { lockOrientation, setImmersiveMode } from '../platform/systemUi';
-import { keepScreenOn } from '../platform/wakeLock';
 import { appStore } from '../store/AppStore';
 import { GatedPoster } from '../components/GatedPoster';
 import { AppBar } from '../ui/AppBar';
-import { Icon } from '../ui/Icon';
-import { useBackHandler } from '../ui/navigator';
 import { openScreen, routes } from '../navigation/routes';
+import { Icon } from '../ui/Icon';
 import { CachedImage, headingText } from '../utils/AppWidgets';
 import { debugLog } from '../utils/log';
-import { openInfoBottomSheet, restrictionMessageHtml } from '../utils/openInfoBottomSheet';
-import { subscribeOnSite } from '../utils/subscribeOnSite';
+import { useRequest } from '../utils/useRequest';
 import { genreLine, roundDouble } from '../utils/titleFacts';
+import { useDetailPageSession } from './detailPage/useDetailPageSession';
 import { countDetailOpening } from './movieDetailComponents/detailOpenCount';
 import { MovieDetailLikeWatchListWidget } from './movieDetailComponents/MovieDetailLikeWatchListWidget';
 import { SeasonDataWidget } from './movieDetailComponents/SeasonDataWidget';
 import { UpcomingRelatedMovieListWidget } from './movieDetailComponents/UpcomingRelatedMovieListWidget';
-import { openSignInScreen } from '../navigation/openSignInScreen';
 import './MovieDetailScreen.css';
 
-function detailRequest(kind: PostType, id: number): Promise<MovieDetailResponse> {
-  switch (kind) {
-    case PostType.MOVIE:
-      return movieDetail(id);
-    case PostType.TV_SHOW:
-      return tvShowDetail(id);
-    case PostType.EPISODE:
-      return episodeDetail(id);
-    case PostType.VIDEO:
-      return getVideosDetail(id);
-    default:
-      // Nothing to ask for: the page keeps waiting.
-      return new Promise(() => {});
-  }
+/** The title's record, fetched by its kind; an answer without one is a failure like any other. */
+async function fetchDetail(kind: PostType, id: number): Promise<MovieDetailResponse> {
+  const request = titleDetailRequest(kind);
+  const response = request ? await request(id) : undefined;
+  if (!response?.data) throw new Error(errorSomethingWentWrong);
+  return response;
 }
 
 /** The title's IMDb rating when it has one worth showing (present and not 0). */
@@ -67,85 +54,79 @@ function buildInterstitialAd(hold: (ad: InterstitialAd) => void): void {
   );
 }
 
-/** The title as it plays from one of its other sources. */
-function withSource(movie: MovieData, source: Sources): MovieData {
-  const { choice } = source;
-  if (choice === 'movie_url') return { ...movie, choice, urlLink: source.link };
-  if (choice === 'movie_embed') return { ...movie, choice, embedContent: source.embedContent };
-  return { ...movie, choice };
+/** What the title plays of its own. */
+function titlePlayback(movie: MovieData): Playback {
+  return {
+    choice: movie.choice ?? '',
+    link: movie.urlLink ?? '',
+    embedCode: movie.embedContent ?? '',
+    file: movie.file ?? '',
+  };
+}
+
+/** What a page knows of a title before its detail answer: the kind, and as a rule the id. */
+export type TitleStart = Partial<MovieData> & Pick<MovieData, 'postType'>;
+
+export interface MovieDetailScreenProps {
+  /** The opener's title; the page shows the record's own. */
+  title: string;
+  /** Whatever the opener knows of the title; the rest comes from the detail answer. */
+  movie: TitleStart;
+  /** Opened from a row of the sources table: the title plays that source instead of its own. */
+  source?: Sources;
 }
 
 /**
  * A title's page: the player or a poster on top, its facts and description, the like and
  * watchlist buttons, comments, cast, sources or seasons, and the related lists.
  */
-export const MovieDetailScreen = observer(function MovieDetailScreen(props: {
-  title: string;
-  movie: MovieData;
-  /** Opened from a row of the sources table: the title plays that source instead of its own. */
-  source?: Sources;
-}) {
-  const opened = props.movie;
+export const MovieDetailScreen = observer(function MovieDetailScreen(
+  props: MovieDetailScreenProps,
+) {
   const { source } = props;
-  const [start] = useState(() => ({ kind: opened.postType, id: opened.id ?? 0 }));
-  const [response, setResponse] = useState<MovieDetailResponse>();
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [opened] = useState<MovieData>(() => ({ isLiked: false, sources: [], ...props.movie }));
+  const kind = opened.postType;
+  const detail = useRequest(() => fetchDetail(kind, opened.id ?? 0), []);
 
   useEffect(() => {
-    const allowScreenOff = keepScreenOn();
     let open = true;
-    detailRequest(start.kind, start.id).then(
-      (answer) => {
-        if (open) setResponse(answer);
-      },
-      // The page stays on its loading dots; the transport has said what went wrong.
-      (error: unknown) => debugLog(`Error: ${String(error)}`),
-    );
     let heldAd: InterstitialAd | undefined;
     if (countDetailOpening()) {
       buildInterstitialAd((ad) => {
         if (open) heldAd = ad;
       });
     }
-    setSecureWindow().catch((error: unknown) => debugLog(`Error: ${String(error)}`));
     return () => {
       open = false;
       heldAd?.show();
       heldAd = undefined;
-      void setImmersiveMode(false);
-      allowScreenOff();
     };
-  }, [start]);
+  }, []);
+  useDetailPageSession();
 
-  useBackHandler(() => {
-    if (!appStore.hasInFullScreen) return false;
-    void flowResult(appStore.setToFullScreen(false));
-    void lockOrientation('portrait');
-    return true;
-  });
-
-  // A response without a record counts as none.
-  const fetched = response?.data;
-  // One object per answer: the like and watchlist buttons change it in place.
-  const movie = useMemo(() => {
-    const current = fetched ?? opened;
-    return source ? withSource(current, source) : current;
-  }, [fetched, opened, source]);
+  const fetched = detail.data?.data;
+  const movie = fetched ?? opened;
+  const reload = () => void detail.retry();
   const fullScreen = appStore.hasInFullScreen;
   const showsBar = movie.isPostRestricted === true || appStore.isTrailerVideoPlaying;
 
   return (
     <div className={fullScreen ? 'movie-detail movie-detail-full-screen' : 'movie-detail'}>
       {showsBar && <AppBar back title={parseHtmlString(movie.title ?? '')} />}
-      <TopArea movie={movie} fullScreen={fullScreen} onPlanRefreshed={rebuild} />
+      <TopArea
+        movie={movie}
+        playback={source ? sourcePlayback(source) : titlePlayback(movie)}
+        fullScreen={fullScreen}
+        onPlanRefreshed={reload}
+      />
       <section className="movie-detail-facts">
         <h1 className="movie-detail-title">
           {headingText(parseHtmlString(movie.title ?? ''), { fontSize: 30, maxLines: 2 })}
         </h1>
-        {start.kind === PostType.MOVIE && <RatingRow rating={ratingOf(movie.imdbRating)} />}
-        {fetched && <FactsAfterLoad movie={movie} kind={start.kind} />}
+        {kind === PostType.MOVIE && <RatingRow rating={ratingOf(movie.imdbRating)} />}
+        {fetched && <FactsAfterLoad movie={movie} kind={kind} />}
         <div className="movie-detail-actions">
-          <ShareButton text={opened.shareUrl ?? ''} />
+          <ShareButton text={movie.shareUrl ?? ''} />
         </div>
       </section>
       {movie.description && (
@@ -153,16 +134,16 @@ export const MovieDetailScreen = observer(function MovieDetailScreen(props: {
       )}
       <MovieDetailLikeWatchListWidget movie={movie} />
       {movie.isCommentOpen === true && <CommentWidget postId={movie.id ?? 0} />}
-      {response && fetched ? (
-        <SectionsAfterLoad
-          response={response}
-          movie={movie}
-          kind={start.kind}
-          onSourceTap={(tapped) => openSourcePage(opened, tapped)}
-        />
-      ) : (
-        <LoadingDotsWidget />
-      )}
+      <RequestStateView state={detail} waiting={<LoadingDotsWidget />} onRetry={reload}>
+        {(response) => (
+          <SectionsAfterLoad
+            response={response}
+            movie={movie}
+            kind={kind}
+            onSourceTap={(tapped) => openSourcePage(opened, tapped)}
+          />
+        )}
+      </RequestStateView>
     </div>
   );
 });
@@ -174,12 +155,8 @@ export const MovieDetailScreen = observer(function MovieDetailScreen(props: {
 function openSourcePage(opened: MovieData, source: Sources): void {
   void openWithTrailerPaused(() => {
     appStore.setTrailerVideoPlayer(false);
-    return openScreen(routes.titlePage, {
-      kind: opened.postType,
-      id: opened.id ?? 0,
-      movie: opened,
-      source,
-    });
+    const params = { kind: opened.postType, id: opened.id ?? 0, movie: opened, source };
+    return openScreen(routes.titlePage, params);
   });
 }
 
@@ -242,8 +219,8 @@ function CastRow({ casts }: { casts: readonly Casts[] }) {
 
 function RatingRow({ rating }: { rating: number | undefined }) {
   if (rating === undefined) return null;
-  // The value fills the five stars as it is, unscaled: 7.3 fills all five.
-  const filled = `${(Math.min(Math.max(rating, 0), 5) / 5) * 100}%`;
+  // Ratings run from 0 to 10 over five stars: 7.2 fills 3.6 of them.
+  const filled = `${(Math.min(Math.max(rating, 0), 10) / 10) * 100}%`;
   return (
     <div className="movie-detail-rating">
       <span className="rating-stars" role="img" aria-label={`${rating}`}>
@@ -279,10 +256,12 @@ function FactsAfterLoad({ movie, kind }: { movie: MovieData; kind: PostType }) {
 /** `subscriptionWidget`: the trailer card, the content player, or the poster of a gated title. */
 const TopArea = observer(function TopArea({
   movie,
+  playback,
   fullScreen,
   onPlanRefreshed,
 }: {
   movie: MovieData;
+  playback: Playback;
   fullScreen: boolean;
   onPlanRefreshed: () => void;
 }) {
@@ -305,10 +284,7 @@ const TopArea = observer(function TopArea({
   if (movie.isPostRestricted !== true) {
     return (
       <VideoContentWidget
-        choice={movie.choice ?? ''}
-        link={movie.urlLink ?? ''}
-        embedCode={movie.embedContent ?? ''}
-        file={movie.file ?? ''}
+        {...playback}
         poster={movie.image ?? ''}
         postId={String(movie.id ?? 0)}
         runTime={movie.runTime ?? ''}
@@ -316,43 +292,14 @@ const TopArea = observer(function TopArea({
     );
   }
   return (
-    <GatedTitlePoster movie={movie} fullScreen={fullScreen} onPlanRefreshed={onPlanRefreshed} />
+    <GatedPoster
+      item={movie}
+      subscribableTypes={SUBSCRIBABLE_TYPES}
+      fullScreen={fullScreen}
+      onPlanRefreshed={onPlanRefreshed}
+    />
   );
 });
 
-const SUBSCRIBABLE_TYPES = new Set(['message', 'template', '']);
-
-const GatedTitlePoster = observer(function GatedTitlePoster({
-  movie,
-  fullScreen,
-  onPlanRefreshed,
-}: {
-  movie: MovieData;
-  fullScreen: boolean;
-  onPlanRefreshed: () => void;
-}) {
-  const restrictType = movie.restrictionSetting?.restrictType ?? '';
-  const info = (buttonText: string, action: (close: () => void) => void) => () =>
-    void openInfoBottomSheet(
-      buttonText,
-      <SanitizedHtml
-        className="restriction-message"
-        html={restrictionMessageHtml(movie.restrictionSetting?.restrictMessage ?? '')}
-      />,
-      action,
-      movie.restrictSubscriptionPlan ?? [],
-    );
-  const onViewInfo = !isUserLoggedIn()
-    ? info(appLanguage.loginNow, (close) => {
-        close();
-        void openSignInScreen();
-      })
-    : SUBSCRIBABLE_TYPES.has(restrictType)
-      ? info(appLanguage.subscribeNow, (close) => {
-          close();
-          void subscribeOnSite(onPlanRefreshed);
-        })
-      : undefined;
-
-  return <GatedPoster image={movie.image} fullScreen={fullScreen} onViewInfo={onViewInfo} />;
-});
+// A title's empty type offers plans too; an episode's does not (see its page).
+const SUBSCRIBABLE_TYPES: ReadonlySet<string> = new Set(['message', 'template', '']);

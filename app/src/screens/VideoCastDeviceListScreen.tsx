@@ -94,18 +94,22 @@ interface DiscoveryViewProps {
 function DiscoveryView({ onPick, onRefresh }: DiscoveryViewProps) {
   const search = useRequest(() => castClient.search(), []);
 
-  if (search.status === 'waiting') {
+  if (search.loading) {
     return (
       <div className="cast-device-list-centre">
-        <div className="cast-device-list-spinner" role="progressbar" aria-label="Loading" />
+        <div
+          className="cast-device-list-spinner"
+          role="progressbar"
+          aria-label={appLanguage.loading}
+        />
       </div>
     );
   }
-  if (search.status === 'failed') {
+  if (search.error !== undefined || !search.data) {
     return (
       <div className="cast-device-list-centre text-primary" role="alert">
         {appLanguage.errorPrefix}
-        {search.message}
+        {search.error}
       </div>
     );
   }

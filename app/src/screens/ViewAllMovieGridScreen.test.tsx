@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readMovieData } from '../models/MovieData';
 import { ViewAllMovieGridScreen } from './ViewAllMovieGridScreen';
 
-const opener = vi.hoisted(() => ({ openMovieDetail: vi.fn(), openFromGrid: vi.fn() }));
+const opener = vi.hoisted(() => ({ openFromGrid: vi.fn() }));
 vi.mock('../navigation/openTitle', () => opener);
 
 afterEach(cleanup);
@@ -12,14 +12,13 @@ describe('a given list', () => {
   it('shows nothing under its title when it has no list, not even the empty-state block', () => {
     render(<ViewAllMovieGridScreen title="Upcoming Video" />);
     expect(screen.getByRole('heading').textContent).toBe('Upcoming Video');
-    expect(document.querySelectorAll('.all-movie-grid-card, .empty-state')).toHaveLength(0);
+    expect(document.querySelectorAll('.movie-grid-card, .empty-state')).toHaveLength(0);
   });
 
-  it('opens the title page for an episode, with its title as received', () => {
+  it('is the title grid: plain-text titles, and taps go by its rules', () => {
     const episode = readMovieData({ id: 7, title: 'Pilot &amp; more', post_type: 'episode' });
     render(<ViewAllMovieGridScreen title="Recommended Movies" list={[episode]} />);
-    fireEvent.click(screen.getByText('Pilot &amp; more'));
-    expect(opener.openMovieDetail).toHaveBeenCalledWith(episode);
-    expect(opener.openFromGrid).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('Pilot & more'));
+    expect(opener.openFromGrid).toHaveBeenCalledWith(episode);
   });
 });

@@ -1,4 +1,4 @@
-import { AllMovieGridList } from '../components/cards/AllMovieGridList';
+import { MovieGridList } from '../components/cards/MovieGridList';
 import type { MovieData } from '../models/MovieData';
 import { AppBar } from '../ui/AppBar';
 import { isAbsentText } from '../utils/Common';
@@ -15,7 +15,7 @@ export function ViewAllMovieGridScreen({ title, list = [] }: Props) {
     <div className="view-all-grid">
       <AppBar back title={isAbsentText(title) ? '' : title} />
       <div className="view-all-grid-scroll">
-        <AllMovieGridList list={list} />
+        <MovieGridList list={list} />
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import { useState, type UIEvent } from 'react';
 import { BannerAdWidget } from '../components/BannerAdWidget';
 import { EmptyStateWidget } from '../components/EmptyStateWidget';
 import { LoaderWidget } from '../components/LoaderWidget';
@@ -8,7 +8,7 @@ import type { MovieData } from '../models/MovieData';
 import { viewAll } from '../network/RestApis';
 import { AppBar } from '../ui/AppBar';
 import { showToast } from '../ui/toast';
-import { errorText } from '../utils/useRequest';
+import { useRequest } from '../utils/useRequest';
 import { MovieGridList } from '../components/cards/MovieGridList';
 import './ViewAllMoviesScreen.css';
 
@@ -21,85 +21,55 @@ interface Props {
   type: DashboardType;
 }
 
-interface ListState {
+/** The pages received so far, as one list. */
+interface ListPages {
   titles: readonly MovieData[];
-  /** The last page requested. */
+  /** The last page received. */
   page: number;
-  loading: boolean;
-  /** The last page received was full, so another may follow. */
+  /** That page was full, so another may follow. */
   morePages: boolean;
-  error: boolean;
   title: string;
-  /** Counts page requests: each one builds a new banner ad in place of the last. */
-  bannerBuild: number;
 }
-
-const initial: ListState = {
-  titles: [],
-  page: 1,
-  loading: true,
-  morePages: true,
-  error: false,
-  title: '',
-  bannerBuild: 0,
-};
 
 /** A dashboard section's whole list, fetched page by page as the viewer reaches its end. */
 export function ViewAllMoviesScreen({ position, type }: Props) {
-  const [list, setList] = useState(initial);
-  // Scroll events come faster than renders: this guards against asking for a page twice.
-  const requesting = useRef(true);
-  const shown = useRef(true);
-
-  const load = useCallback(
-    async (page: number) => {
-      try {
-        const answer = await viewAll(position, page, type);
-        if (!shown.current) return;
-        const received = answer.data ?? [];
-        setList((state) => ({
-          ...state,
-          titles: page === 1 ? received : [...state.titles, ...received],
-          loading: false,
-          morePages: received.length === PAGE_SIZE,
-          error: false,
-          title: answer.title ?? '',
-        }));
-      } catch (error) {
-        if (!shown.current) return;
-        setList((state) => ({ ...state, loading: false, error: true }));
-        showToast(errorText(error));
-      } finally {
-        requesting.current = false;
-      }
+  // Each run asks for the page after those on show; after a failure that is the same page
+  // again, so no titles go missing.
+  const list = useRequest<ListPages>(
+    async (shown) => {
+      const page = (shown?.page ?? 0) + 1;
+      const answer = await viewAll(position, page, type);
+      const received = answer.data ?? [];
+      return {
+        titles: [...(shown?.titles ?? []), ...received],
+        page,
+        morePages: received.length === PAGE_SIZE,
+        title: answer.title ?? '',
+      };
     },
     [position, type],
+    { onFailure: showToast },
   );
-
-  useEffect(() => {
-    shown.current = true;
-    void load(1);
-    return () => {
-      shown.current = false;
-    };
-  }, [load]);
+  // Counts page requests: each one builds a new banner ad in place of the last.
+  const [bannerBuild, setBannerBuild] = useState(0);
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const box = event.currentTarget;
     // Within a pixel: browsers report fractional offsets on scaled screens.
     const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 1;
-    if (!atEnd || !list.morePages || requesting.current) return;
-    requesting.current = true;
-    // A page that failed is asked for again rather than skipped, so no titles go missing.
-    const page = list.error ? list.page : list.page + 1;
-    setList((state) => ({ ...state, page, loading: true, bannerBuild: state.bannerBuild + 1 }));
-    void load(page);
+    // Until a page has come, the first is still to get.
+    if (!atEnd || list.loading || list.data?.morePages === false) return;
+    setBannerBuild((count) => count + 1);
+    // Scroll events come faster than renders: a page on its way is not asked for again.
+    void list.retry();
   };
 
-  const { titles, loading, error } = list;
+  const titles = list.data?.titles ?? [];
+  const { loading } = list;
+  const error = list.error !== undefined;
   return (
     <div className="view-all-movies">
-      <AppBar back title={list.title} />
+      <AppBar back title={list.data?.title ?? ''} />
       <div className="view-all-movies-body">
         <div className="view-all-movies-scroll" onScroll={onScroll}>
           <MovieGridList list={titles} />
@@ -116,7 +86,7 @@ export function ViewAllMoviesScreen({ position, type }: Props) {
           </p>
         )}
         <div className="view-all-movies-banner">
-          <BannerAdWidget key={list.bannerBuild} />
+          <BannerAdWidget key={bannerBuild} />
         </div>
       </div>
     </div>

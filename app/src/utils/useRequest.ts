@@ -1,11 +1,30 @@
-import { useEffect, useRef, useState, type DependencyList } from 'react';
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 import { errorSomethingWentWrong } from '../globals';
 import { ReadingError } from '../models/reading';
 import { InvalidPreferenceValueError } from '../platform/preferenceStore';
 import { debugLog } from './log';
 
-export type RequestState<T> =
-  { status: 'waiting' } | { status: 'done'; data: T } | { status: 'failed'; message: string };
+export interface RequestState<T> {
+  /** The last answer received: it stays on show while the request runs again. */
+  data?: T;
+  /** The viewer's text for why the last run failed. */
+  error?: string;
+  /** A run is on its way. */
+  loading: boolean;
+}
+
+export interface Request<T> extends RequestState<T> {
+  /**
+   * Runs the request again, unless a run is already on its way; resolves with the state that
+   * run ends in.
+   */
+  retry(): Promise<RequestState<T>>;
+}
+
+export interface RequestOptions {
+  /** Told of each failure the screen gets to see (not of those dropped). */
+  onFailure?: (message: string) => void;
+}
 
 /**
  * The text to show for a failure. Errors of our own carry it as their message; a malformed answer
@@ -21,27 +40,70 @@ export function errorText(error: unknown): string {
 }
 
 /**
- * Runs a request when the screen mounts, and again when `deps` change. A result that arrives after
- * the screen has gone, or after newer deps, is dropped.
+ * Runs a request when the screen mounts, anew when `deps` change (dropping what the old deps
+ * gave), and on `retry`. Each run is given the last answer received, so a paged list builds on
+ * the pages it has. An answer that arrives after the screen has gone, or after newer deps, is
+ * dropped.
  */
-export function useRequest<T>(request: () => Promise<T>, deps: DependencyList): RequestState<T> {
-  const [state, setState] = useState<RequestState<T>>({ status: 'waiting' });
-  const latest = useRef(request);
+export function useRequest<T>(
+  request: (last: T | undefined) => Promise<T>,
+  deps: DependencyList,
+  options: RequestOptions = {},
+): Request<T> {
+  const [state, setState] = useState<RequestState<T>>({ loading: true });
+  const latest = useRef({ request, options });
   useEffect(() => {
-    latest.current = request;
+    latest.current = { request, options };
   });
+  // Bumped by new deps and by leaving: answers of older generations are dropped.
+  const generation = useRef(0);
+  const last = useRef<T | undefined>(undefined);
+  const running = useRef<Promise<RequestState<T>> | undefined>(undefined);
+
+  const run = useCallback(() => {
+    const mine = generation.current;
+    const settle = (next: RequestState<T>, failure?: string) => {
+      if (mine !== generation.current) return next;
+      running.current = undefined;
+      last.current = next.data;
+      setState(next);
+      if (failure !== undefined) latest.current.options.onFailure?.(failure);
+      return next;
+    };
+    const shown = last.current;
+    const answer = latest.current.request(shown).then(
+      (data) => settle({ data, loading: false }),
+      (error: unknown) => {
+        const message = errorText(error);
+        return settle({ data: shown, error: message, loading: false }, message);
+      },
+    );
+    running.current = answer;
+    return answer;
+  }, []);
 
   useEffect(() => {
-    let current = true;
-    latest.current().then(
-      (data) => current && setState({ status: 'done', data }),
-      (error: unknown) => current && setState({ status: 'failed', message: errorText(error) }),
+    const ours = generation;
+    ours.current++;
+    last.current = undefined;
+    running.current = undefined;
+    setState((current) =>
+      current.loading && current.data === undefined && current.error === undefined
+        ? current
+        : { loading: true },
     );
+    void run();
     return () => {
-      current = false;
+      ours.current++;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller's deps decide reruns
   }, deps);
 
-  return state;
+  const retry = useCallback(() => {
+    if (running.current) return running.current;
+    setState((current) => ({ data: current.data, loading: true }));
+    return run();
+  }, [run]);
+
+  return { ...state, retry };
 }

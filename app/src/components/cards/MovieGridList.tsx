@@ -5,7 +5,7 @@ import { itemTitle } from '../../utils/AppWidgets';
 import { openFromGrid } from '../../navigation/openTitle';
 import './MovieGridList.css';
 
-/** Title cards two to a row. */
+/** Title cards two to a row: a section's full list, search results, a title's related list. */
 export function MovieGridList({ list }: { list: readonly MovieData[] }) {
   return (
     <div className="movie-grid">

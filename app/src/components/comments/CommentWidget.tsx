@@ -1,4 +1,4 @@
-import { useReducer } from 'react';
+import { observer } from 'mobx-react-lite';
 import type { CommentModel } from '../../models/CommentModel';
 import { getComments } from '../../network/RestApis';
 import { appLanguage } from '../../globals';
@@ -8,23 +8,23 @@ import { debugLog } from '../../utils/log';
 import { useRequest } from '../../utils/useRequest';
 import { SplashWidget } from '../SplashWidget';
 import { CommentShimmerWidget } from './CommentShimmerWidget';
+import { commentThread } from './commentThread';
 import { commentHeadingText } from './commentTexts';
 import { CommentView } from './CommentView';
 import './CommentWidget.css';
 
 /** The comments block of a title page: the count of fetched comments and the latest one. */
-export function CommentWidget({ postId }: { postId: number }) {
+export const CommentWidget = observer(function CommentWidget({ postId }: { postId: number }) {
   const state = useRequest(
     () =>
-      getComments(postId).catch((error: unknown) => {
+      getComments(postId).then(commentThread, (error: unknown) => {
         debugLog(`Error: ${String(error)}`);
         throw error;
       }),
     [postId],
   );
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
 
-  if (state.status === 'waiting') {
+  if (state.loading) {
     return (
       <div className="comment-widget">
         <CommentShimmerWidget />
@@ -32,16 +32,12 @@ export function CommentWidget({ postId }: { postId: number }) {
     );
   }
   // Without comments to show, the block stays out of the page.
-  if (state.status === 'failed') return null;
-
-  // The list page appends to this very list, so the block redraws from it afterwards.
   const comments = state.data;
+  if (!comments) return null;
+
+  // The list page adds a sent comment to this very thread, so the block shows it as well.
   const open = async () => {
-    const answer = await openScreen(routes.commentList, {
-      postId,
-      comments,
-    });
-    if (answer?.is_update === true) redraw();
+    await openScreen(routes.commentList, { postId, comments });
   };
   const latest: CommentModel | undefined = comments[comments.length - 1];
 
@@ -60,4 +56,4 @@ export function CommentWidget({ postId }: { postId: number }) {
       </SplashWidget>
     </section>
   );
-}
+});

@@ -1,14 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
+import { GatedPoster } from '../../components/GatedPoster';
+import type { Playback } from '../../components/players/sourcePlayback';
 import { VideoContentWidget } from '../../components/players/VideoContentWidget';
 import type { Episode } from '../../models/MovieData';
 import { appStore } from '../../store/AppStore';
-import { GatedEpisodePoster } from './GatedEpisodePoster';
 import { useVerticalDrag } from './useVerticalDrag';
 import './EpisodeTopArea.css';
 
+// Unlike a title's, an episode's empty type offers nothing; the site writes " " for its default.
+const SUBSCRIBABLE_TYPES: ReadonlySet<string> = new Set(['message', 'template', ' ']);
+
 interface Props {
   episode: Episode;
+  /** What the player plays: the episode's own content or a source's. */
+  playback: Playback;
   /** The season strip, slid up over the player in full screen; none without siblings. */
   strip: ReactNode | undefined;
   onPlanRefreshed: () => void;
@@ -17,6 +23,7 @@ interface Props {
 /** `subscriptionEpisode`: the episode's player, or the poster of a gated episode. */
 export const EpisodeTopArea = observer(function EpisodeTopArea({
   episode,
+  playback,
   strip,
   onPlanRefreshed,
 }: Props) {
@@ -28,16 +35,19 @@ export const EpisodeTopArea = observer(function EpisodeTopArea({
   });
 
   if (episode.isPostRestricted === true) {
-    return <GatedEpisodePoster episode={episode} onPlanRefreshed={onPlanRefreshed} />;
+    return (
+      <GatedPoster
+        item={episode}
+        subscribableTypes={SUBSCRIBABLE_TYPES}
+        onPlanRefreshed={onPlanRefreshed}
+      />
+    );
   }
   const fullScreen = appStore.hasInFullScreen;
   return (
     <div className={fullScreen ? 'episode-top episode-top-full' : 'episode-top'} {...drag}>
       <VideoContentWidget
-        choice={episode.episodeChoice ?? ''}
-        link={episode.urlLink ?? ''}
-        embedCode={episode.embedContent ?? ''}
-        file={episode.episodeFile ?? ''}
+        {...playback}
         poster={episode.image ?? ''}
         postId={String(episode.id ?? 0)}
         runTime={episode.runTime ?? ''}

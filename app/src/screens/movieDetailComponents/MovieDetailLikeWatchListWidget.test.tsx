@@ -4,8 +4,8 @@ import { appStore } from '../../store/AppStore';
 import {
   buildLikeCountText,
   MovieDetailLikeWatchListWidget,
-  type LikeWatchListItem,
 } from './MovieDetailLikeWatchListWidget';
+import type { LikeWatchListItem } from './togglesShadow';
 
 vi.mock('../../network/RestApis', () => ({ likeMovie: vi.fn(), watchlistMovie: vi.fn() }));
 vi.mock('../../ui/toast', () => ({ showToast: vi.fn() }));
@@ -61,7 +61,6 @@ describe('MovieDetailLikeWatchListWidget', () => {
     await act(async () => request.reject(new Error('Your internet is not working')));
     expect(likeButton().textContent).toBe('1 like');
     expect(likeButton().getAttribute('aria-pressed')).toBe('true');
-    expect(movie).toMatchObject({ isLiked: true, likes: 1 });
     expect(showToast).toHaveBeenCalledWith('Your internet is not working');
   });
 
@@ -79,8 +78,10 @@ describe('MovieDetailLikeWatchListWidget', () => {
     // The server toggles on every request it takes: with the first lost, the second liked it.
     await act(async () => first.reject(new Error('Something Went Wrong')));
     await act(async () => second.resolve());
-    expect(movie).toMatchObject({ isLiked: true, likes: 1 });
     expect(likeButton().textContent).toBe('1 like');
+    expect(likeButton().getAttribute('aria-pressed')).toBe('true');
+    // The toggles lie over the server's record; the record itself stays as it came.
+    expect(movie).toEqual({ id: 5, isLiked: false });
   });
 
   it('adds to the list at once and takes it off again when refused', async () => {
@@ -96,6 +97,20 @@ describe('MovieDetailLikeWatchListWidget', () => {
     await act(async () => request.reject(new Error('No title has that id.')));
     expect(listButton().textContent).toBe('My List');
     expect(showToast).toHaveBeenCalledWith('No title has that id.');
+  });
+
+  it('a newer record from the server takes over from the toggles made before it', async () => {
+    vi.mocked(likeMovie).mockResolvedValue({});
+    const { rerender } = render(
+      <MovieDetailLikeWatchListWidget movie={{ id: 3, isLiked: false, likes: 0 }} />,
+    );
+    fireEvent.click(likeButton());
+    await act(async () => {});
+    expect(likeButton().textContent).toBe('1 like');
+    // The page's own answer already counts the like: it is not added a second time.
+    rerender(<MovieDetailLikeWatchListWidget movie={{ id: 3, isLiked: true, likes: 1 }} />);
+    expect(likeButton().textContent).toBe('1 like');
+    expect(likeButton().getAttribute('aria-pressed')).toBe('true');
   });
 
   it.each([
