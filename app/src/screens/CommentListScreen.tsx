@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { buildComment } from '../components/comments/buildComment';
 import { CommentInput } from '../components/comments/CommentInput';
 import { commentHeadingText } from '../components/comments/commentTexts';
@@ -13,7 +13,7 @@ import type { CommentModel } from '../models/CommentModel';
 import { appStore } from '../store/AppStore';
 import { AppBar } from '../ui/AppBar';
 import { Button } from '../ui/Button';
-import { navigator } from '../ui/navigator';
+import { useCloseScreen } from '../ui/navigator';
 import { showToast } from '../ui/toast';
 import type { CommentListAnswer } from '../components/comments/commentListAnswer';
 import { openSignInScreen } from '../navigation/openSignInScreen';
@@ -29,13 +29,7 @@ interface Props {
 export const CommentListScreen = observer(function CommentListScreen({ postId, comments }: Props) {
   const [text, setText] = useState('');
   const [emptyError, setEmptyError] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const close = useCloseScreen();
 
   const send = async () => {
     // Hides the keyboard.
@@ -56,8 +50,7 @@ export const CommentListScreen = observer(function CommentListScreen({ postId, c
     setText('');
     addToThread(comments, created);
     const answer: CommentListAnswer = { is_update: true };
-    // Left with back while sending: popping now would close the page below.
-    if (shown.current) navigator.pop(answer);
+    close(answer);
   };
 
   return (

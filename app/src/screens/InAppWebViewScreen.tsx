@@ -7,7 +7,7 @@ import { isNativePlatform } from '../platform/native';
 import { openHome } from '../navigation/routes';
 import { siteCredentials } from '../session/credentials';
 import { AppBar } from '../ui/AppBar';
-import { navigator } from '../ui/navigator';
+import { navigator, useCloseScreen } from '../ui/navigator';
 import { debugLog } from '../utils/log';
 import { isOperatorSite } from '../utils/operatorSite';
 import { isCheckoutDone, SIGN_IN_SUBMIT_DELAY_MS, signInScripts } from './webPageSignIn';
@@ -76,6 +76,7 @@ interface PageProps {
 const goHome = () => void openHome();
 
 function NativeWebView({ address, started, finished }: PageProps) {
+  const close = useCloseScreen();
   useEffect(() => {
     let page: InAppBrowserPage | undefined;
     let gone = false;
@@ -92,7 +93,7 @@ function NativeWebView({ address, started, finished }: PageProps) {
         if (finished(url, '', signIn)) goHome();
       },
       onClosed: () => {
-        if (!gone) navigator.pop();
+        close();
       },
     })
       .then((opened) => {
@@ -104,7 +105,7 @@ function NativeWebView({ address, started, finished }: PageProps) {
       gone = true;
       void page?.close();
     };
-  }, [address, started, finished]);
+  }, [address, started, finished, close]);
   return null;
 }
 

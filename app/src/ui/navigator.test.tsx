@@ -193,6 +193,24 @@ describe('a prepared named screen', () => {
     act(() => nav.navigator.replaceAllNamed('/Home'));
     expect(builds).toBe(2);
   });
+  it('a screen closing itself after the viewer left it leaves the screen below alone', async () => {
+    let close!: (result?: unknown) => void;
+    function Sending() {
+      close = nav.useCloseScreen();
+      return <p>sending</p>;
+    }
+    start();
+    void push(<Screen name="list" />, '/list');
+    const sending = push<string>(<Sending />, '/comments/1');
+    act(() => nav.navigator.pop());
+    act(() => close('sent'));
+    expect(screen.getByText('list on top')).toBeTruthy();
+    await expect(sending).resolves.toBeUndefined();
+
+    void push(<Sending />, '/comments/1');
+    act(() => close('sent'));
+    expect(screen.getByText('list on top')).toBeTruthy();
+  });
 });
 
 describe('navigator and the session history', () => {

@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useRef,
@@ -241,6 +242,20 @@ export function useBackHandler(handler: BackHandler): void {
       handlers.splice(handlers.indexOf(registered), 1);
     };
   }, [screen]);
+}
+
+/**
+ * Closes the calling screen with a result, if it is still the one on top: an answer that comes
+ * after the viewer has left the screen must not close the one below.
+ */
+export function useCloseScreen(): (result?: unknown) => void {
+  const screen = useContext(ScreenContext);
+  return useCallback(
+    (result?: unknown) => {
+      if (screen && stack[stack.length - 1] === screen.route) navigator.pop(result);
+    },
+    [screen],
+  );
 }
 
 /** Whether the calling screen is the one on top (screens below keep their state but sleep). */
