@@ -51,6 +51,21 @@ test.describe('addresses', () => {
     await expect(titleText(page)).toContainText('The Lighthouse Keepers');
   });
 
+  test("a source row's page keeps playing that source across a reload", async ({ page }) => {
+    await openHome(page);
+    await openTitle(page, 'The Harbor Lights');
+    await titlePage(page).getByRole('button', { name: 'Mirror 1' }).click();
+    await expect(page).toHaveURL(/\/movie\/\d+\?source=\d+$/);
+    const video = titlePage(page).locator('video.file-video');
+    await expect(video).toHaveAttribute('src', /\/media\/clips\/meadow\.mp4$/);
+
+    await page.clock.install();
+    await reloadPastSplash(page);
+    await expect(titleText(page)).toHaveText('The Harbor Lights');
+    await expect(titlePage(page).locator('.trailer-card')).toHaveCount(0);
+    await expect(video).toHaveAttribute('src', /\/media\/clips\/meadow\.mp4$/);
+  });
+
   test('an episode page and a full list keep their screens across a reload', async ({ page }) => {
     await openHome(page);
     await openTitle(page, 'The Lighthouse Keepers');

@@ -2,7 +2,6 @@ import { openWithTrailerPaused } from '../components/trailerPlayerInUse';
 import { PostType, type MovieData } from '../models/MovieData';
 import { getUserProfileDetails } from '../network/RestApis';
 import { refreshToken } from '../session/signIn';
-import { appStore } from '../store/AppStore';
 import { openScreen, routes } from './routes';
 import { debugLog } from '../utils/log';
 import { episodeFromTitle, openEpisodeDetail } from './openEpisodeDetail';
@@ -15,7 +14,6 @@ export function isRedirected(movie: MovieData): boolean {
 
 /** The title page, starting on its trailer card; resolves once it is closed. */
 export async function openMovieDetail(movie: MovieData): Promise<void> {
-  appStore.setTrailerVideoPlayer(true);
   await openScreen(routes.titlePage, { kind: movie.postType, id: movie.id ?? 0, movie });
 }
 

@@ -6,6 +6,7 @@ import { PostType, type Episode, type MovieData, type Sources } from '../models/
 import { appLanguage } from '../globals';
 import { titleDetailRequest } from '../network/titleDetail';
 import { getComments } from '../network/RestApis';
+import { appStore } from '../store/AppStore';
 import { navigator, type TopScreen } from '../ui/navigator';
 import { showToast } from '../ui/toast';
 import { errorText } from '../utils/useRequest';
@@ -65,24 +66,32 @@ interface TitleParams {
   movie?: MovieData;
   /** A row of the sources table: the page plays that source instead of the title's own. */
   source?: Sources;
+  /** The row's place in the title's sources, which is what the address keeps of it. */
+  sourceIndex?: number;
 }
 
 const titlePage: ScreenRoute<TitleParams> = {
-  address: ({ kind, id }) => titleKindAddress(kind, id),
+  address: ({ kind, id, sourceIndex }) =>
+    titleKindAddress(kind, id) + (sourceIndex === undefined ? '' : `?source=${sourceIndex}`),
   read(address) {
     const [segment, idText] = segments(address, 2) ?? [];
     const kind = kindOfSegment(segment);
     const id = readId(idText);
     if (!kind || kind === PostType.EPISODE || id === undefined) return undefined;
-    return { kind, id };
+    const sourceText = address.searchParams.get('source') ?? undefined;
+    const sourceIndex = sourceText === '0' ? 0 : readId(sourceText);
+    return sourceIndex === undefined ? { kind, id } : { kind, id, sourceIndex };
   },
-  async build({ kind, id, movie, source }) {
+  async build({ kind, id, movie, source, sourceIndex }) {
     const { MovieDetailScreen } = await import('../screens/MovieDetailScreen');
+    // A title opens on its trailer card; a row of its sources opens straight on the player.
+    appStore.setTrailerVideoPlayer(source === undefined && sourceIndex === undefined);
     return (
       <MovieDetailScreen
         title={movie?.title ?? ''}
         movie={movie ?? { id, postType: kind }}
         source={source}
+        sourceIndex={sourceIndex}
       />
     );
   },

@@ -74,6 +74,8 @@ export interface MovieDetailScreenProps {
   movie: TitleStart;
   /** Opened from a row of the sources table: the title plays that source instead of its own. */
   source?: Sources;
+  /** The same, from the page's address: the row's place in the title's sources. */
+  sourceIndex?: number;
 }
 
 /**
@@ -83,7 +85,6 @@ export interface MovieDetailScreenProps {
 export const MovieDetailScreen = observer(function MovieDetailScreen(
   props: MovieDetailScreenProps,
 ) {
-  const { source } = props;
   const [opened] = useState<MovieData>(() => ({ isLiked: false, sources: [], ...props.movie }));
   const kind = opened.postType;
   const detail = useRequest(() => fetchDetail(kind, opened.id ?? 0), []);
@@ -106,6 +107,9 @@ export const MovieDetailScreen = observer(function MovieDetailScreen(
 
   const fetched = detail.data?.data;
   const movie = fetched ?? opened;
+  const source =
+    props.source ??
+    (props.sourceIndex === undefined ? undefined : movie.sources[props.sourceIndex]);
   const reload = () => void detail.retry();
   const fullScreen = appStore.hasInFullScreen;
   const showsBar = movie.isPostRestricted === true || appStore.isTrailerVideoPlaying;
@@ -140,7 +144,7 @@ export const MovieDetailScreen = observer(function MovieDetailScreen(
             response={response}
             movie={movie}
             kind={kind}
-            onSourceTap={(tapped) => openSourcePage(opened, tapped)}
+            onSourceTap={(tapped) => openSourcePage(movie, tapped)}
           />
         )}
       </RequestStateView>
@@ -154,8 +158,14 @@ export const MovieDetailScreen = observer(function MovieDetailScreen(
  */
 function openSourcePage(opened: MovieData, source: Sources): void {
   void openWithTrailerPaused(() => {
-    appStore.setTrailerVideoPlayer(false);
-    const params = { kind: opened.postType, id: opened.id ?? 0, movie: opened, source };
+    const sourceIndex = opened.sources.indexOf(source);
+    const params = {
+      kind: opened.postType,
+      id: opened.id ?? 0,
+      movie: opened,
+      source,
+      sourceIndex,
+    };
     return openScreen(routes.titlePage, params);
   });
 }
