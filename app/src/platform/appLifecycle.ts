@@ -1,3 +1,4 @@
+import { listenToApp } from './appEvents';
 import { isNativePlatform } from './native';
 
 /**
@@ -6,20 +7,7 @@ import { isNativePlatform } from './native';
  * hidden or lost the focus (to a page the app opened in another window).
  */
 export function onAppResumed(listener: () => void): () => void {
-  if (isNativePlatform) {
-    let removed = false;
-    let remove: (() => void) | undefined;
-    void import('@capacitor/app').then(({ App }) =>
-      App.addListener('resume', listener).then((handle) => {
-        remove = () => void handle.remove();
-        if (removed) remove();
-      }),
-    );
-    return () => {
-      removed = true;
-      remove?.();
-    };
-  }
+  if (isNativePlatform) return listenToApp((App) => App.addListener('resume', listener));
   // Only a return after leaving counts, never a focus the page merely gains.
   let away = false;
   const leave = () => {

@@ -1,3 +1,4 @@
+import { listenToApp } from './appEvents';
 import { isNativePlatform } from './native';
 
 /** The path and query of a link, the part that names a screen of the app. */
@@ -21,19 +22,10 @@ export async function launchAddress(): Promise<string | undefined> {
 /** App links (Android App Links, iOS universal links) opened while the app runs. */
 export function onAddressOpened(listener: (address: string) => void): () => void {
   if (!isNativePlatform) return () => {};
-  let removed = false;
-  let remove: (() => void) | undefined;
-  void import('@capacitor/app').then(({ App }) =>
+  return listenToApp((App) =>
     App.addListener('appUrlOpen', ({ url }) => {
       const address = addressOf(url);
       if (address !== undefined) listener(address);
-    }).then((handle) => {
-      remove = () => void handle.remove();
-      if (removed) remove();
     }),
   );
-  return () => {
-    removed = true;
-    remove?.();
-  };
 }

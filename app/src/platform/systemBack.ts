@@ -1,3 +1,4 @@
+import { listenToApp } from './appEvents';
 import { isNativePlatform } from './native';
 import { sessionHistory } from './sessionHistory';
 
@@ -9,18 +10,7 @@ type BackListener = () => void;
  */
 export function listenToSystemBack(listener: BackListener): () => void {
   if (!isNativePlatform) return () => {};
-  let removed = false;
-  let remove: (() => void) | undefined;
-  void import('@capacitor/app').then(({ App }) =>
-    App.addListener('backButton', listener).then((handle) => {
-      remove = () => void handle.remove();
-      if (removed) remove();
-    }),
-  );
-  return () => {
-    removed = true;
-    remove?.();
-  };
+  return listenToApp((App) => App.addListener('backButton', listener));
 }
 
 export async function exitApp(): Promise<void> {
