@@ -40,10 +40,15 @@ type TitleKind = keyof typeof TITLE_SEGMENTS;
 const kindOfSegment = (segment: string | undefined): TitleKind | undefined =>
   (Object.keys(TITLE_SEGMENTS) as TitleKind[]).find((kind) => TITLE_SEGMENTS[kind] === segment);
 
-/** The path's segments, when the path has exactly `count` of them. */
+/** The path's segments, when the path has exactly `count` of them (and decodes). */
 function segments(address: URL, count: number): string[] | undefined {
   const parts = address.pathname.split('/').filter((part) => part !== '');
-  return parts.length === count ? parts.map(decodeURIComponent) : undefined;
+  if (parts.length !== count) return undefined;
+  try {
+    return parts.map(decodeURIComponent);
+  } catch {
+    return undefined;
+  }
 }
 
 /** A positive id written in digits only; anything else names no screen. */
@@ -53,7 +58,7 @@ function readId(text: string | undefined): number | undefined {
   return id > 0 ? id : undefined;
 }
 
-/** A record of no known kind is asked for as a movie, as its page does. */
+/** A record of no known kind gets a movie's address. */
 function titleKindAddress(kind: PostType, id: number): string {
   return `/${TITLE_SEGMENTS[kind as TitleKind] ?? TITLE_SEGMENTS[PostType.MOVIE]}/${id}`;
 }
