@@ -45,7 +45,12 @@ export function installErrorHandler(app: FastifyInstance): void {
         .code(500)
         .send(errorBody(500, 'internal_server_error', 'The server could not answer.'));
     }
-    // Fastify's own refusals (bad JSON, too large, wrong content type) keep their text.
-    return reply.code(status).send(errorBody(status, err.code ?? 'rest_bad_request', err.message));
+    // Fastify's own refusals (bad JSON, too large, wrong content type, a range past the end)
+    // keep their text and headers.
+    const headers = (err as { headers?: Record<string, string> }).headers ?? {};
+    return reply
+      .code(status)
+      .headers(headers)
+      .send(errorBody(status, err.code ?? 'rest_bad_request', err.message));
   });
 }
