@@ -6,7 +6,12 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app';
+import {
+  EMBED_PAGE_SCRIPTS,
+  EMBED_PAGE_STYLE,
+} from '../../app/src/components/players/movieEmbedCode';
 import { DEFAULT_LIMITS } from '../src/http/limits';
+import { inlineHash } from '../src/http/security';
 import { API, demo, siteSignIn, TestServer, useServer } from './harness';
 
 const TOKEN = '/wp-json/jwt-auth/v1/token';
@@ -298,6 +303,13 @@ describe('security headers', () => {
   ])('%s may be framed only as %s says', async (path, directive) => {
     const answer = await server().call(path);
     expect(answer.headers.get('content-security-policy')).toContain(directive);
+  });
+
+  it('allows the app’s embed pages their own script and style, by hash', async () => {
+    const csp = (await server().call('/')).headers.get('content-security-policy')!;
+    for (const text of [...Object.values(EMBED_PAGE_SCRIPTS), EMBED_PAGE_STYLE]) {
+      expect(csp).toContain(inlineHash(text));
+    }
   });
 
   it('lets no script run in the site’s pages', async () => {

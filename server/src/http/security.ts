@@ -10,9 +10,22 @@ const serialize = (d: Directives) =>
     .map(([name, values]) => `${name} ${values.join(' ')}`)
     .join('; ');
 
-/** The CSP hash of an inline style block, so that the site's pages need no 'unsafe-inline'. */
-export const styleHash = (css: string) =>
-  `'sha256-${createHash('sha256').update(css).digest('base64')}'`;
+/** The CSP hash of an inline script or style, so that no page needs 'unsafe-inline'. */
+export const inlineHash = (text: string) =>
+  `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+/**
+ * The app's embed pages (data: addresses, so they run under this same policy): their checked
+ * jQuery, and their one script per variant and one style, by hash. A test holds these to the
+ * client's texts.
+ */
+export const EMBED_PAGE = {
+  scripts: [
+    "'sha256-VNgtVcbLW1NHkQHyUtR73P0EC7QuZ4die5kFSoX8W+c='",
+    "'sha256-6ce8TpK4fgnYDwWHsD3Z4nkr4Nhln0kZxupnQ5MnwQk='",
+  ],
+  style: "'sha256-DZw8iBOBQg0ZI9aFsOs8O/kyyglVh6rSoM2dtBWzLXo='",
+};
 
 /**
  * What the app loads: its own scripts, styles, fonts and workers; the YouTube IFrame API and the
@@ -24,8 +37,14 @@ export const styleHash = (css: string) =>
 function appDirectives(imageOrigins: string[]): Directives {
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'", 'https://www.youtube.com', 'https://s.ytimg.com'],
-    'style-src': ["'self'"],
+    'script-src': [
+      "'self'",
+      'https://www.youtube.com',
+      'https://s.ytimg.com',
+      'https://code.jquery.com',
+      ...EMBED_PAGE.scripts,
+    ],
+    'style-src': ["'self'", EMBED_PAGE.style],
     'img-src': ["'self'", 'data:', 'blob:', ...imageOrigins],
     'font-src': ["'self'"],
     'media-src': ["'self'", 'blob:', 'https://*.vimeocdn.com'],
@@ -47,7 +66,7 @@ function appDirectives(imageOrigins: string[]): Directives {
 export function sitePolicy(styles: string[], framedAnywhere = false): string {
   return serialize({
     'default-src': ["'none'"],
-    'style-src': styles.map(styleHash),
+    'style-src': styles.map(inlineHash),
     'img-src': ["'self'"],
     'media-src': ["'self'"],
     'form-action': ["'self'"],
