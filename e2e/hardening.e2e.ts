@@ -47,7 +47,9 @@ test.describe('server HTML and the page policy', () => {
     expect(policy).not.toContain('unsafe-inline');
     expect(policy).toContain("frame-ancestors 'none'");
     // Run under it, the splash mark is set by its own file before the app starts.
-    expect(await page.evaluate(() => typeof window.splashShownAt)).toBe('number');
+    expect(
+      await page.evaluate(() => typeof (window as { splashShownAt?: number }).splashShownAt),
+    ).toBe('number');
     const ran = await page.evaluate(() => {
       const script = document.createElement('script');
       script.textContent = 'window.__inlineRan = true';
