@@ -162,12 +162,7 @@ export class Posts implements RestrictionSource {
           WHERE cr.post_id IN ${IDS} ORDER BY cr.position`,
       ),
       sources: db.prepare(`SELECT * FROM sources WHERE post_id IN ${IDS} ORDER BY position`),
-      likes: db.prepare(
-        `SELECT post_id, COUNT(*) AS n FROM likes WHERE post_id IN ${IDS} GROUP BY post_id`,
-      ),
-      comments: db.prepare(
-        `SELECT post_id, COUNT(*) AS n FROM comments WHERE post_id IN ${IDS} GROUP BY post_id`,
-      ),
+      counts: db.prepare(`SELECT * FROM post_counts WHERE post_id IN ${IDS}`),
       liked: db
         .prepare(`SELECT post_id FROM likes WHERE user_id = ? AND post_id IN ${IDS}`)
         .pluck(),
@@ -294,8 +289,11 @@ export class Posts implements RestrictionSource {
       this.sql.sources.all(json) as (SourceRow & { post_id: number })[],
       (s) => s,
     );
-    const likes = count(this.sql.likes);
-    const comments = count(this.sql.comments);
+    const counts = new Map(
+      (this.sql.counts.all(json) as { post_id: number; likes: number; comments: number }[]).map(
+        (r) => [r.post_id, r],
+      ),
+    );
     const seasons = count(this.sql.seasonCounts);
     const liked = setOf(this.sql.liked);
     const listed = setOf(this.sql.listed);
@@ -317,8 +315,8 @@ export class Posts implements RestrictionSource {
             },
             credits: credits.get(id) ?? [],
             sources: sources.get(id) ?? [],
-            likes: likes.get(id) ?? 0,
-            comments: comments.get(id) ?? 0,
+            likes: counts.get(id)?.likes ?? 0,
+            comments: counts.get(id)?.comments ?? 0,
             liked: liked.has(id),
             listed: listed.has(id),
             seasonCount: seasons.get(id) ?? 0,

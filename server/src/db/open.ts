@@ -24,7 +24,16 @@ export async function openDatabase(dataDir: string, passwords: PasswordHasher): 
   migrateUsers(db);
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM posts').get() as { n: number };
   if (n === 0) await seedDatabase(db, passwords);
+  recount(db);
   return db;
+}
+
+/** Counts every title's likes and comments afresh, also for databases made before the counts. */
+function recount(db: Db): void {
+  db.exec(`DELETE FROM post_counts;
+    INSERT INTO post_counts (post_id, likes, comments)
+    SELECT p.id, (SELECT COUNT(*) FROM likes WHERE post_id = p.id),
+           (SELECT COUNT(*) FROM comments WHERE post_id = p.id) FROM posts p;`);
 }
 
 /**

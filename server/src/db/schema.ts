@@ -205,6 +205,28 @@ CREATE TABLE IF NOT EXISTS outbox (
   created_at TEXT NOT NULL
 );
 
+-- Like and comment counts of each title, kept by the triggers below, so that answers read them
+-- instead of counting thousands of rows per title.
+CREATE TABLE IF NOT EXISTS post_counts (
+  post_id INTEGER PRIMARY KEY REFERENCES posts(id),
+  likes INTEGER NOT NULL DEFAULT 0,
+  comments INTEGER NOT NULL DEFAULT 0
+);
+CREATE TRIGGER IF NOT EXISTS likes_counted AFTER INSERT ON likes BEGIN
+  INSERT INTO post_counts (post_id, likes) VALUES (NEW.post_id, 1)
+    ON CONFLICT (post_id) DO UPDATE SET likes = likes + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS likes_uncounted AFTER DELETE ON likes BEGIN
+  UPDATE post_counts SET likes = likes - 1 WHERE post_id = OLD.post_id;
+END;
+CREATE TRIGGER IF NOT EXISTS comments_counted AFTER INSERT ON comments BEGIN
+  INSERT INTO post_counts (post_id, comments) VALUES (NEW.post_id, 1)
+    ON CONFLICT (post_id) DO UPDATE SET comments = comments + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS comments_uncounted AFTER DELETE ON comments BEGIN
+  UPDATE post_counts SET comments = comments - 1 WHERE post_id = OLD.post_id;
+END;
+
 -- Per-title lookups of the catalogue's answers.
 CREATE INDEX IF NOT EXISTS likes_by_post ON likes (post_id);
 CREATE INDEX IF NOT EXISTS watchlist_by_post ON watchlist (post_id);
