@@ -4,6 +4,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
 import { startDemoServer } from '../e2e/demoServer';
 import { startRouteSize } from './bundleSize';
+import { measureServerLoad, printServerLoad } from './serverLoad';
 import { measureStartupRatio } from './startupRatio';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -59,4 +60,5 @@ try {
   await browser.close();
   await server.stop();
 }
+printServerLoad(await measureServerLoad());
 if (totalKb > BUDGET_KB) process.exitCode = 1;

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, takeViolations, test } from './fixtures';
 import {
   fakeOutsideServices,
   openHome,
@@ -138,6 +138,8 @@ test.describe('title page', () => {
     await expect(description).toContainText('Plot more');
     await expect(description.locator('img')).not.toHaveAttribute('onerror');
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+    // The page's policy refuses the handler too, as the sanitiser reads it.
+    expect(await takeViolations(page)).toEqual([expect.stringMatching(/^script-src-attr /)]);
 
     // Link taps open the browser view (a new window here), never the app's own page.
     await page.context().route('https://example.com/**', (route) => route.abort());

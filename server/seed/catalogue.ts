@@ -211,6 +211,8 @@ const clip = (name: 'harbor' | 'meadow'): Player => ({
   kind: 'file',
   address: `{origin}/media/clips/${name}.mp4`,
 });
+/** What restricted titles play: a file of its own, served to members' signed addresses only. */
+const membersClip: Player = { kind: 'file', address: '{origin}/media/members/encore.mp4' };
 const iframe = (src: string) =>
   `<iframe src="${src}" width="640" height="360" frameborder="0" allowfullscreen></iframe>`;
 
@@ -365,7 +367,9 @@ export const movies: SeedTitle[] = movieRows.map(
     censor,
     rating,
     views,
-    player: moviePlayers[slug] ?? clip(i % 2 === 0 ? 'harbor' : 'meadow'),
+    player:
+      moviePlayers[slug] ??
+      (movieRestrictions[slug] ? membersClip : clip(i % 2 === 0 ? 'harbor' : 'meadow')),
     trailer: i % 3 === 2 ? undefined : trailers[i % trailers.length],
     restriction: movieRestrictions[slug],
     featured: i < 5,
@@ -473,7 +477,7 @@ export const tvShows: SeedShow[] = [
             html: iframe('https://player.vimeo.com/video/498765432'),
           }),
           episodeOf('Signal & Noise', 2, 2),
-          { ...episodeOf('Signal & Noise', 2, 3), restriction: restrictedToMembers },
+          { ...episodeOf('Signal & Noise', 2, 3, membersClip), restriction: restrictedToMembers },
           episodeOf('Signal & Noise', 2, 4),
         ],
       },
@@ -505,14 +509,14 @@ export const tvShows: SeedShow[] = [
     censor: 'TV-MA',
     rating: 6.9,
     views: 5100,
-    player: clip('meadow'),
+    player: membersClip,
     trailer: 'Wn4kC7rTb2Y',
     restriction: premiumTemplate,
     logline: 'Something under the meadow is waking up.',
     seasons: [1, 2].map((s) => ({
       name: `Season ${s}`,
       year: String(2022 + s),
-      episodes: [1, 2, 3].map((n) => episodeOf('Deep Meadow', s, n)),
+      episodes: [1, 2, 3].map((n) => episodeOf('Deep Meadow', s, n, membersClip)),
     })),
   },
 ];
@@ -535,7 +539,7 @@ const videoRows: VideoRow[] = [
     { kind: 'embed', html: iframe('https://www.youtube.com/embed/Hq5vTnR2wXk') },
   ],
   ['trailer-reel', 'Trailer Reel 2024', ['Action'], clip('harbor')],
-  ['cast-interviews', 'Cast Interviews', ['Documentary'], clip('meadow'), restrictedToMembers],
+  ['cast-interviews', 'Cast Interviews', ['Documentary'], membersClip, restrictedToMembers],
 ];
 
 export const videos: SeedTitle[] = videoRows.map(

@@ -1,12 +1,16 @@
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { PasswordHasher } from './auth/passwords';
 import { openDatabase } from './db/open';
 import { installErrorHandler } from './http/errors';
-import { mediaDir } from './paths';
+import { DEFAULT_LIMITS, limiters, type RateLimits } from './http/limits';
+import { catalogueImageOrigins, registerSecurityHeaders } from './http/security';
+import { mediaDir, membersMediaDir } from './paths';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { commentRoutes } from './routes/comments';
@@ -23,9 +27,13 @@ export interface ServerOptions {
   /** The built client; without it the server still answers the interface. */
   appDir?: string;
   tokenTtlSeconds?: number;
-  /** Fixed origin for addresses in answers; by default each request's own. */
+  /** The origin the site is reached on (mails, cookies); by default the address it listens on. */
   publicOrigin?: string;
-  logger?: boolean;
+  /** Whether (true) or which proxies (addresses, CIDR ranges) name the client and protocol. */
+  trustProxy?: boolean | string;
+  /** Log level ("silent" for none) and, for tests, where the lines go. */
+  log?: { level: string; stream?: NodeJS.WritableStream };
+  rateLimits?: RateLimits;
 }
 
 export const DEFAULT_TOKEN_TTL = 7 * 86_400;
@@ -34,34 +42,56 @@ export const DEFAULT_TOKEN_TTL = 7 * 86_400;
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   mkdirSync(opts.dataDir, { recursive: true });
   const secrets = loadSecrets(opts.dataDir);
-  const db = await openDatabase(opts.dataDir);
+  const passwords = new PasswordHasher();
+  const db = await openDatabase(opts.dataDir, passwords);
   const services = new Services({
     db,
+    passwords,
     jwtSecret: secrets.jwtSecret,
+    mediaSecret: secrets.mediaSecret,
     tokenTtlSeconds: opts.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL,
     dataDir: opts.dataDir,
     publicOrigin: opts.publicOrigin,
   });
 
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 64 * 1024 });
-  app.addHook('onClose', async () => db.close());
+  const app = Fastify({
+    logger: { level: 'warn', ...opts.log },
+    trustProxy: opts.trustProxy ?? false,
+    bodyLimit: 64 * 1024,
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+    await passwords.close();
+  });
   installErrorHandler(app);
+  await registerSecurityHeaders(app, {
+    imageOrigins: catalogueImageOrigins(db),
+    https: services.publicOrigin?.startsWith('https:') ?? false,
+  });
+  await app.register(fastifyRateLimit, { global: false });
   await app.register(fastifyCookie, { secret: secrets.cookieSecret });
   await app.register(fastifyFormbody, { bodyLimit: 16 * 1024 });
   await app.register(fastifyMultipart, {
     limits: { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
   });
 
-  authRoutes(app, services);
+  const limits = limiters(app, opts.rateLimits ?? DEFAULT_LIMITS);
+  authRoutes(app, services, limits);
   profileRoutes(app, services);
   catalogueRoutes(app, services);
   interactionRoutes(app, services);
   commentRoutes(app, services);
-  siteRoutes(app, services);
-  await fileRoutes(app, {
-    media: mediaDir,
-    avatars: join(opts.dataDir, 'avatars'),
-    app: opts.appDir,
-  });
+  // Its own scope: the site's form checks apply to its pages alone.
+  await app.register(async (site) => siteRoutes(site, services, limits));
+  await fileRoutes(
+    app,
+    {
+      media: mediaDir,
+      members: membersMediaDir,
+      avatars: join(opts.dataDir, 'avatars'),
+      app: opts.appDir,
+    },
+    services.media,
+  );
   return app;
 }

@@ -6,16 +6,23 @@ import { repoDir } from './paths';
 const host = process.env.HOST || '127.0.0.1';
 const port = Number(process.env.PORT || 8080);
 const ttl = Number(process.env.TOKEN_TTL || DEFAULT_TOKEN_TTL);
+const publicOrigin = process.env.PUBLIC_ORIGIN || undefined;
+const trustProxy = process.env.TRUST_PROXY || '';
 if (!Number.isInteger(port) || port < 0 || port > 65535)
   throw new Error('PORT must be a port number');
 if (!Number.isInteger(ttl) || ttl < 1)
   throw new Error('TOKEN_TTL must be a whole number of seconds');
+if (publicOrigin !== undefined && !/^https?:\/\/[^/?#\s]+\/?$/.test(publicOrigin))
+  throw new Error('PUBLIC_ORIGIN must be an origin such as https://tv.example.com');
 
 const app = await buildServer({
   dataDir: process.env.DATA_DIR || join(repoDir, '.data'),
   appDir: process.env.APP_DIR || join(repoDir, 'app', 'dist'),
   tokenTtlSeconds: ttl,
-  publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
+  publicOrigin,
+  // "true" trusts any proxy; otherwise a list of proxy addresses or ranges, comma-separated.
+  trustProxy: trustProxy === 'true' ? true : trustProxy === 'false' ? false : trustProxy || false,
+  log: { level: process.env.LOG_LEVEL || 'warn' },
 });
 await app.listen({ host, port });
 const address = app.server.address();

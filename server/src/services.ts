@@ -1,8 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 import { Users } from './accounts/users';
+import type { PasswordHasher } from './auth/passwords';
 import { Tokens } from './auth/tokens';
 import { ViewerResolver } from './auth/viewer';
 import { Dashboards } from './catalogue/dashboards';
+import { MediaAccess } from './catalogue/media';
 import { People } from './catalogue/people';
 import { Posts } from './catalogue/posts';
 import type { RecordContext } from './catalogue/records';
@@ -12,7 +14,9 @@ import { Sessions } from './site/sessions';
 
 export interface ServiceOptions {
   db: Db;
+  passwords: PasswordHasher;
   jwtSecret: string;
+  mediaSecret: string;
   tokenTtlSeconds: number;
   dataDir: string;
   publicOrigin?: string;
@@ -21,37 +25,57 @@ export interface ServiceOptions {
 /** Everything the routes share, made once per server. */
 export class Services {
   readonly db: Db;
+  readonly passwords: PasswordHasher;
   readonly users: Users;
   readonly posts: Posts;
   readonly people: People;
   readonly dashboards: Dashboards;
+  readonly media: MediaAccess;
   readonly tokens: Tokens;
   readonly viewers: ViewerResolver;
   readonly sessions: Sessions;
   readonly dataDir: string;
-  private readonly publicOrigin?: string;
+  /** The configured public origin, without a trailing slash. */
+  readonly publicOrigin?: string;
 
   constructor(o: ServiceOptions) {
     this.db = o.db;
+    this.passwords = o.passwords;
     this.users = new Users(o.db);
     this.posts = new Posts(o.db);
     this.people = new People(o.db);
     this.dashboards = new Dashboards(o.db, this.posts);
+    this.media = new MediaAccess(o.mediaSecret, o.db, this.posts, this.users);
     this.tokens = new Tokens(o.jwtSecret, o.tokenTtlSeconds);
     this.viewers = new ViewerResolver(this.tokens, this.users);
     this.sessions = new Sessions(o.db);
     this.dataDir = o.dataDir;
-    this.publicOrigin = o.publicOrigin;
+    this.publicOrigin = o.publicOrigin?.replace(/\/+$/, '');
   }
 
+  /** The origin of addresses in answers to this request. */
   origin(request: FastifyRequest): string {
     return requestOrigin(request, this.publicOrigin);
+  }
+
+  /**
+   * The origin of addresses that leave the request, such as those in mails: the configured one,
+   * else the address the server was reached on, never what the request's Host header says.
+   */
+  ownOrigin(request: FastifyRequest): string {
+    return this.publicOrigin ?? requestOrigin(request, undefined, false);
+  }
+
+  /** Whether the site is reached over TLS, so that its cookie may only travel over TLS. */
+  secureSite(request: FastifyRequest): boolean {
+    return this.publicOrigin?.startsWith('https:') ?? request.protocol === 'https';
   }
 
   /** The record context of a request whose token, if any, names the viewer. */
   async recordContext(request: FastifyRequest): Promise<RecordContext> {
     return {
       posts: this.posts,
+      media: this.media,
       viewer: await this.viewers.optional(request),
       origin: this.origin(request),
     };

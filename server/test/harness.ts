@@ -5,6 +5,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { buildServer, type ServerOptions } from '../src/app';
+import type { RateLimits } from '../src/http/limits';
+
+// Tests register and sign in far more often than a person; the limits have tests of their own.
+const roomy = { max: 10_000, windowMs: 60_000 };
+const ROOMY_LIMITS: RateLimits = {
+  signIn: { perAddress: roomy, perAccount: roomy },
+  registration: { perAddress: roomy, perAccount: roomy },
+  recovery: { perAddress: roomy, perAccount: roomy },
+};
 
 export const API = '/wp-json/lumivora-api/api/v1/lumivora';
 
@@ -25,7 +34,12 @@ export class TestServer {
 
   static async start(opts: Partial<ServerOptions> = {}): Promise<TestServer> {
     const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'toranvelis-test-'));
-    const app = await buildServer({ ...opts, dataDir });
+    const app = await buildServer({
+      rateLimits: ROOMY_LIMITS,
+      log: { level: 'silent' },
+      ...opts,
+      dataDir,
+    });
     await app.listen({ host: '127.0.0.1', port: 0 });
     const address = app.server.address();
     if (typeof address !== 'object' || !address) throw new Error('server has no address');

@@ -97,4 +97,20 @@ describe('profile', () => {
     expect(answer.json).toMatchObject({ message: expect.any(String) });
     expect(await profile(v.token)).toEqual(before);
   });
+
+  const boundary = '----toranvelis';
+  const whole =
+    `--${boundary}\r\nContent-Disposition: form-data; name="first_name"\r\n\r\nAna\r\n` +
+    `--${boundary}\r\nContent-Disposition: form-data; name="last_name"\r\n\r\nLind\r\n` +
+    `--${boundary}--\r\n`;
+  it.each([
+    ['cut short', `multipart/form-data; boundary=${boundary}`, whole.slice(0, 60)],
+    ['without its boundary', 'multipart/form-data', whole],
+    ['with another boundary', 'multipart/form-data; boundary=other', whole],
+  ])('answers a multipart body %s with 400', async (_, type, body) => {
+    const token = await server().token('guest', 'guest1234');
+    const answer = await server().call(UPDATE, { token, body, headers: { 'content-type': type } });
+    expect(answer.status).toBe(400);
+    expect(answer.json).toMatchObject({ data: { status: 400 } });
+  });
 });

@@ -53,7 +53,7 @@ describe('plan restrictions', () => {
       expect(item.isPostRestricted).toBe(false);
       expect(item.userHasMembership).toBe(true);
       expect(item.restrictionSetting?.restrictType).toBe('');
-      expect(item.file).toMatch(/\/media\/clips\/\w+\.mp4$/);
+      expect(item.file).toMatch(/\/media\/members\/\w+\.mp4\?access=[\w.-]+$/);
     }
   });
 

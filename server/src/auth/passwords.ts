@@ -1,27 +1,99 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { Worker } from 'node:worker_threads';
 
 const KEY_LENGTH = 64;
 const COST: ScryptOptions = { N: 16384, r: 8, p: 1 };
+/** Threads that hash; the rest of the machine (and libuv's pool, which reads files) is left free. */
+const POOL_SIZE = 2;
 
-function derive(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, COST, (err, key) =>
-      err ? reject(err) : resolve(key),
-    ),
-  );
+// Each worker hashes one password at a time, synchronously, off the libuv pool: a flood of
+// sign-ins waits for these threads instead of taking the ones media files are read on.
+const WORKER_SOURCE = `
+const { parentPort } = require('node:worker_threads');
+const { scryptSync } = require('node:crypto');
+parentPort.on('message', ({ password, salt, keyLength, cost }) => {
+  try {
+    const key = scryptSync(password, Buffer.from(salt), keyLength, cost);
+    parentPort.postMessage({ key });
+  } catch (error) {
+    parentPort.postMessage({ error: String(error) });
+  }
+});`;
+
+interface Job {
+  password: string;
+  salt: Buffer;
+  resolve: (key: Buffer) => void;
+  reject: (error: Error) => void;
 }
 
-/** "scrypt$<salt>$<key>", both base64. */
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await derive(password, salt);
-  return `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
-}
+/** scrypt password hashes, computed in a small pool of threads of their own. */
+export class PasswordHasher {
+  private readonly idle: Worker[] = [];
+  private readonly queue: Job[] = [];
+  private readonly running = new Map<Worker, Job>();
+  private dummy: Promise<string> | undefined;
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, salt, key] = stored.split('$');
-  if (scheme !== 'scrypt' || !salt || !key) return false;
-  const expected = Buffer.from(key, 'base64');
-  const actual = await derive(password, Buffer.from(salt, 'base64'));
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
+  constructor(size = POOL_SIZE) {
+    for (let i = 0; i < size; i++) {
+      const worker = new Worker(WORKER_SOURCE, { eval: true });
+      worker.unref();
+      worker.on('message', (m: { key?: Uint8Array; error?: string }) => {
+        const job = this.running.get(worker);
+        this.running.delete(worker);
+        if (job && m.key) job.resolve(Buffer.from(m.key));
+        else job?.reject(new Error(m.error ?? 'hashing failed'));
+        this.idle.push(worker);
+        this.next();
+      });
+      this.idle.push(worker);
+    }
+  }
+
+  /** "scrypt$<salt>$<key>", both base64. */
+  async hash(password: string): Promise<string> {
+    const salt = randomBytes(16);
+    const key = await this.derive(password, salt);
+    return `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
+  }
+
+  /**
+   * Checks a password against a stored hash. Without one (an unknown user), a hash of a password
+   * nobody knows is checked instead, so that both failures take as long.
+   */
+  async verify(password: string, stored: string | undefined): Promise<boolean> {
+    this.dummy ??= this.hash(randomBytes(16).toString('hex'));
+    const [scheme, salt, key] = (stored ?? (await this.dummy)).split('$');
+    if (scheme !== 'scrypt' || !salt || !key) return false;
+    const expected = Buffer.from(key, 'base64');
+    const actual = await this.derive(password, Buffer.from(salt, 'base64'));
+    return (
+      stored !== undefined && actual.length === expected.length && timingSafeEqual(actual, expected)
+    );
+  }
+
+  async close(): Promise<void> {
+    await Promise.all([...this.idle, ...this.running.keys()].map((w) => w.terminate()));
+  }
+
+  private derive(password: string, salt: Buffer): Promise<Buffer> {
+    return new Promise((resolve, reject) => {
+      this.queue.push({ password: password.normalize('NFC'), salt, resolve, reject });
+      this.next();
+    });
+  }
+
+  private next(): void {
+    while (this.idle.length > 0 && this.queue.length > 0) {
+      const worker = this.idle.pop()!;
+      const job = this.queue.shift()!;
+      this.running.set(worker, job);
+      worker.postMessage({
+        password: job.password,
+        salt: job.salt,
+        keyLength: KEY_LENGTH,
+        cost: COST,
+      });
+    }
+  }
 }

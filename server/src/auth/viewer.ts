@@ -24,9 +24,11 @@ export class ViewerResolver {
     const header = request.headers.authorization;
     if (header === undefined) return null;
     const match = /^Bearer\s+(\S+)$/i.exec(header);
-    const id = match ? await this.tokens.userId(match[1]) : null;
-    const user = id === null ? undefined : this.users.byId(id);
-    if (!user) throw unauthorized('Your session has expired or is not valid.');
+    const claims = match ? await this.tokens.claims(match[1]) : null;
+    const user = claims ? this.users.byId(claims.userId) : undefined;
+    if (!user || user.token_version !== claims?.version) {
+      throw unauthorized('Your session has expired or is not valid.');
+    }
     return { user, planIds: this.users.activePlanIds(user.id) };
   }
 

@@ -1,5 +1,5 @@
 import type { Viewer } from '../auth/viewer';
-import type { PlanLabel, PostRow, Posts } from './posts';
+import type { PlanLabel, PostRow } from './posts';
 
 export interface Restriction {
   plans: PlanLabel[];
@@ -8,9 +8,17 @@ export interface Restriction {
   redirectUrl: string;
 }
 
+/** Where a title's plans and an episode's TV show are looked up. */
+export interface RestrictionSource {
+  plans(postId: number): PlanLabel[];
+  showOf(episode: PostRow): PostRow | undefined;
+}
+
+const NONE: Restriction = { plans: [], type: '', message: '', redirectUrl: '' };
+
 /** A title's plan restriction; an episode without its own takes its TV show's. */
-export function restrictionOf(post: PostRow, posts: Posts): Restriction {
-  const own = posts.plans(post.id);
+export function restrictionOf(post: PostRow, source: RestrictionSource): Restriction {
+  const own = source.plans(post.id);
   if (own.length > 0 || post.post_type !== 'episode' || post.season_id === null) {
     return {
       plans: own,
@@ -19,12 +27,11 @@ export function restrictionOf(post: PostRow, posts: Posts): Restriction {
       redirectUrl: post.redirect_url,
     };
   }
-  const season = posts.season(post.season_id);
-  const show = season ? posts.byId(season.tv_show_id) : undefined;
-  return show ? restrictionOf(show, posts) : { plans: [], type: '', message: '', redirectUrl: '' };
+  const show = source.showOf(post);
+  return show ? restrictionOf(show, source) : NONE;
 }
 
 /** Restricted titles are open only to viewers with an active subscription to one of their plans. */
-export function isRestrictedFor(r: Restriction, viewer: Viewer | null): boolean {
+export function isRestrictedFor(r: Restriction, viewer: Pick<Viewer, 'planIds'> | null): boolean {
   return r.plans.length > 0 && !r.plans.some((p) => viewer?.planIds.has(p.id));
 }

@@ -15,29 +15,31 @@ export interface SliderRow {
 
 /** The banners and titled sections of each dashboard tab. */
 export class Dashboards {
+  private readonly sql;
+
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly posts: Posts,
-  ) {}
+  ) {
+    this.sql = {
+      banner: db
+        .prepare('SELECT post_id FROM banners WHERE dashboard = ? ORDER BY position')
+        .pluck(),
+      sliders: db.prepare('SELECT * FROM sliders WHERE dashboard = ? ORDER BY position'),
+      slider: db.prepare('SELECT * FROM sliders WHERE dashboard = ? AND position = ?'),
+    };
+  }
 
   banner(dashboard: Dashboard): PostRow[] {
-    const ids = this.db
-      .prepare('SELECT post_id FROM banners WHERE dashboard = ? ORDER BY position')
-      .pluck()
-      .all(dashboard) as number[];
-    return this.posts.byIds(ids);
+    return this.posts.byIds(this.sql.banner.all(dashboard) as number[]);
   }
 
   sliders(dashboard: Dashboard): SliderRow[] {
-    return this.db
-      .prepare('SELECT * FROM sliders WHERE dashboard = ? ORDER BY position')
-      .all(dashboard) as SliderRow[];
+    return this.sql.sliders.all(dashboard) as SliderRow[];
   }
 
   slider(dashboard: Dashboard, position: number): SliderRow | undefined {
-    return this.db
-      .prepare('SELECT * FROM sliders WHERE dashboard = ? AND position = ?')
-      .get(dashboard, position) as SliderRow | undefined;
+    return this.sql.slider.get(dashboard, position) as SliderRow | undefined;
   }
 
   titles(slider: SliderRow, page: Page): PostRow[] {

@@ -1,4 +1,6 @@
+import type Database from 'better-sqlite3';
 import type { Db } from '../db/open';
+import type { RestrictionSource } from './access';
 
 export type PostType = 'movie' | 'tv_show' | 'episode' | 'video';
 
@@ -102,16 +104,94 @@ export interface Page {
   offset: number;
 }
 
-/** Read access to the catalogue tables. */
-export class Posts {
-  constructor(private readonly db: Db) {}
+/** What the records of a title need beyond its row, loaded for many titles at once. */
+export interface PostDetails {
+  plans: PlanLabel[];
+  terms: Record<'genre' | 'tag' | 'category', TermRow[]>;
+  credits: CreditRow[];
+  sources: SourceRow[];
+  likes: number;
+  comments: number;
+  liked: boolean;
+  listed: boolean;
+  seasonCount: number;
+}
 
-  byId(id: number): PostRow | undefined {
-    return this.db.prepare('SELECT * FROM posts WHERE id = ?').get(id) as PostRow | undefined;
+/** The posts' ids as one statement parameter, so a batch costs one query whatever its size. */
+const IDS = '(SELECT value FROM json_each(?))';
+
+type Statement = Database.Statement<unknown[]>;
+
+/** Read access to the catalogue tables. Statements are prepared once and kept. */
+export class Posts implements RestrictionSource {
+  private readonly sql;
+  private readonly lists = new Map<string, Statement>();
+
+  constructor(private readonly db: Db) {
+    this.sql = {
+      byId: db.prepare('SELECT * FROM posts WHERE id = ?'),
+      byIds: db.prepare(`SELECT * FROM posts WHERE id IN ${IDS}`),
+      search: db.prepare(
+        `SELECT * FROM posts
+          WHERE post_type IN ('movie', 'tv_show', 'video') AND title LIKE ? ESCAPE '\\'
+          ORDER BY publish_date DESC, id DESC LIMIT ? OFFSET ?`,
+      ),
+      related: db.prepare(
+        `SELECT DISTINCT p.* FROM posts p
+           JOIN post_terms pt ON pt.post_id = p.id
+          WHERE p.post_type = ? AND p.id <> ? AND pt.term_id IN
+                (SELECT term_id FROM post_terms WHERE post_id = ?)
+          ORDER BY p.views DESC, p.id LIMIT ?`,
+      ),
+      genres: db.prepare(
+        `SELECT id, name, slug, image FROM terms WHERE taxonomy = 'genre' AND post_type = ?
+          ORDER BY name LIMIT ? OFFSET ?`,
+      ),
+      plans: db.prepare(
+        `SELECT pp.post_id, p.id, p.name FROM post_plans pp JOIN plans p ON p.id = pp.plan_id
+          WHERE pp.post_id IN ${IDS} ORDER BY p.id`,
+      ),
+      terms: db.prepare(
+        `SELECT pt.post_id, t.taxonomy, t.id, t.name, t.slug, t.image
+           FROM post_terms pt JOIN terms t ON t.id = pt.term_id
+          WHERE pt.post_id IN ${IDS} ORDER BY t.name`,
+      ),
+      credits: db.prepare(
+        `SELECT cr.post_id, c.id, c.name, c.image, cr.character, cr.position
+           FROM credits cr JOIN cast_members c ON c.id = cr.cast_id
+          WHERE cr.post_id IN ${IDS} ORDER BY cr.position`,
+      ),
+      sources: db.prepare(`SELECT * FROM sources WHERE post_id IN ${IDS} ORDER BY position`),
+      counts: db.prepare(`SELECT * FROM post_counts WHERE post_id IN ${IDS}`),
+      liked: db
+        .prepare(`SELECT post_id FROM likes WHERE user_id = ? AND post_id IN ${IDS}`)
+        .pluck(),
+      listed: db
+        .prepare(`SELECT post_id FROM watchlist WHERE user_id = ? AND post_id IN ${IDS}`)
+        .pluck(),
+      seasonCounts: db.prepare(
+        `SELECT tv_show_id AS post_id, COUNT(*) AS n FROM seasons WHERE tv_show_id IN ${IDS}
+          GROUP BY tv_show_id`,
+      ),
+      seasons: db.prepare('SELECT * FROM seasons WHERE tv_show_id = ? ORDER BY position'),
+      seasonsByIds: db.prepare(`SELECT * FROM seasons WHERE id IN ${IDS}`),
+      episodes: db.prepare(
+        `SELECT * FROM posts WHERE post_type = 'episode' AND season_id IN ${IDS}
+          ORDER BY season_id, episode_number`,
+      ),
+    };
   }
 
+  byId(id: number): PostRow | undefined {
+    return this.sql.byId.get(id) as PostRow | undefined;
+  }
+
+  /** The posts with these ids, in the order of the ids. */
   byIds(ids: number[]): PostRow[] {
-    return ids.map((id) => this.byId(id)).filter((p): p is PostRow => p !== undefined);
+    const found = new Map(
+      (this.sql.byIds.all(JSON.stringify(ids)) as PostRow[]).map((p) => [p.id, p]),
+    );
+    return ids.map((id) => found.get(id)).filter((p): p is PostRow => p !== undefined);
   }
 
   list(q: ListQuery, page: Page): PostRow[] {
@@ -133,109 +213,130 @@ export class Posts {
     const sql = `SELECT p.* FROM posts p ${join}
       ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
       ORDER BY ${ORDER[q.kind]} LIMIT ? OFFSET ?`;
-    return this.db.prepare(sql).all(...params, page.limit, page.offset) as PostRow[];
+    // A handful of shapes (kind x with or without a type), each prepared the first time.
+    let statement = this.lists.get(sql);
+    if (!statement) this.lists.set(sql, (statement = this.db.prepare(sql)));
+    return statement.all(...params, page.limit, page.offset) as PostRow[];
   }
 
   /** Movies, TV shows and videos whose title holds the text; all of them for an empty text. */
   search(text: string, page: Page): PostRow[] {
     const pattern = `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    return this.db
-      .prepare(
-        `SELECT * FROM posts
-          WHERE post_type IN ('movie', 'tv_show', 'video') AND title LIKE ? ESCAPE '\\'
-          ORDER BY publish_date DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(pattern, page.limit, page.offset) as PostRow[];
+    return this.sql.search.all(pattern, page.limit, page.offset) as PostRow[];
   }
 
   /** Other titles of the same kind that share a genre with the post, most viewed first. */
   related(post: PostRow, limit: number): PostRow[] {
-    return this.db
-      .prepare(
-        `SELECT DISTINCT p.* FROM posts p
-           JOIN post_terms pt ON pt.post_id = p.id
-          WHERE p.post_type = ? AND p.id <> ? AND pt.term_id IN
-                (SELECT term_id FROM post_terms WHERE post_id = ?)
-          ORDER BY p.views DESC, p.id LIMIT ?`,
-      )
-      .all(post.post_type, post.id, post.id, limit) as PostRow[];
-  }
-
-  terms(postId: number, taxonomy: 'genre' | 'tag' | 'category'): TermRow[] {
-    return this.db
-      .prepare(
-        `SELECT t.id, t.name, t.slug, t.image FROM terms t JOIN post_terms pt ON pt.term_id = t.id
-          WHERE pt.post_id = ? AND t.taxonomy = ? ORDER BY t.name`,
-      )
-      .all(postId, taxonomy) as TermRow[];
+    return this.sql.related.all(post.post_type, post.id, post.id, limit) as PostRow[];
   }
 
   genres(postType: PostType, page: Page): TermRow[] {
-    return this.db
-      .prepare(
-        `SELECT id, name, slug, image FROM terms WHERE taxonomy = 'genre' AND post_type = ?
-          ORDER BY name LIMIT ? OFFSET ?`,
-      )
-      .all(postType, page.limit, page.offset) as TermRow[];
-  }
-
-  credits(postId: number): CreditRow[] {
-    return this.db
-      .prepare(
-        `SELECT c.id, c.name, c.image, cr.character, cr.position
-           FROM credits cr JOIN cast_members c ON c.id = cr.cast_id
-          WHERE cr.post_id = ? ORDER BY cr.position`,
-      )
-      .all(postId) as CreditRow[];
-  }
-
-  sources(postId: number): SourceRow[] {
-    return this.db
-      .prepare('SELECT * FROM sources WHERE post_id = ? ORDER BY position')
-      .all(postId) as SourceRow[];
+    return this.sql.genres.all(postType, page.limit, page.offset) as TermRow[];
   }
 
   plans(postId: number): PlanLabel[] {
-    return this.db
-      .prepare(
-        `SELECT p.id, p.name FROM post_plans pp JOIN plans p ON p.id = pp.plan_id
-          WHERE pp.post_id = ? ORDER BY p.id`,
-      )
-      .all(postId) as PlanLabel[];
+    return this.plansOf([postId]).get(postId) ?? [];
+  }
+
+  /** The plans of each of the posts that have any. */
+  plansOf(ids: number[]): Map<number, PlanLabel[]> {
+    const rows = this.sql.plans.all(JSON.stringify(ids)) as (PlanLabel & { post_id: number })[];
+    return groupBy(rows, ({ id, name }) => ({ id, name }));
+  }
+
+  /** The TV show of an episode, through its season. */
+  showOf(episode: PostRow): PostRow | undefined {
+    const [season] = episode.season_id === null ? [] : this.seasonsByIds([episode.season_id]);
+    return season ? this.byId(season.tv_show_id) : undefined;
   }
 
   seasons(showId: number): SeasonRow[] {
-    return this.db
-      .prepare('SELECT * FROM seasons WHERE tv_show_id = ? ORDER BY position')
-      .all(showId) as SeasonRow[];
+    return this.sql.seasons.all(showId) as SeasonRow[];
   }
 
-  season(id: number): SeasonRow | undefined {
-    return this.db.prepare('SELECT * FROM seasons WHERE id = ?').get(id) as SeasonRow | undefined;
+  seasonsByIds(ids: number[]): SeasonRow[] {
+    return this.sql.seasonsByIds.all(JSON.stringify(ids)) as SeasonRow[];
   }
 
-  episodes(seasonId: number): PostRow[] {
-    return this.db
-      .prepare(
-        "SELECT * FROM posts WHERE post_type = 'episode' AND season_id = ? ORDER BY episode_number",
-      )
-      .all(seasonId) as PostRow[];
+  /** The episodes of the seasons, by season, in their order. */
+  episodes(seasonIds: number[]): Map<number, PostRow[]> {
+    const rows = this.sql.episodes.all(JSON.stringify(seasonIds)) as PostRow[];
+    return groupBy(
+      rows.map((row) => ({ ...row, post_id: row.season_id! })),
+      ({ post_id: _, ...row }) => row,
+    );
   }
 
-  /** Everything the viewer's lists and counts say about one title. */
-  counts(postId: number, userId: number | null) {
-    return this.db
-      .prepare(
-        `SELECT (SELECT COUNT(*) FROM likes WHERE post_id = @post) AS likes,
-                (SELECT COUNT(*) FROM comments WHERE post_id = @post) AS comments,
-                EXISTS (SELECT 1 FROM likes WHERE post_id = @post AND user_id = @user) AS liked,
-                EXISTS (SELECT 1 FROM watchlist WHERE post_id = @post AND user_id = @user) AS listed`,
-      )
-      .get({ post: postId, user: userId ?? 0 }) as {
-      likes: number;
-      comments: number;
-      liked: number;
-      listed: number;
-    };
+  /** Terms, credits, sources and the counts and lists of the viewer, for many posts at once. */
+  details(ids: number[], userId: number | null): Map<number, PostDetails> {
+    const json = JSON.stringify(ids);
+    const count = (statement: Statement) =>
+      new Map(
+        (statement.all(json) as { post_id: number; n: number }[]).map((r) => [r.post_id, r.n]),
+      );
+    const setOf = (statement: Statement) =>
+      new Set(userId === null ? [] : (statement.all(userId, json) as number[]));
+    const plans = this.plansOf(ids);
+    const terms = groupBy(
+      this.sql.terms.all(json) as (TermRow & { post_id: number; taxonomy: string })[],
+      (row) => row,
+    );
+    const credits = groupBy(
+      this.sql.credits.all(json) as (CreditRow & { post_id: number })[],
+      ({ post_id: _, ...c }) => c,
+    );
+    const sources = groupBy(
+      this.sql.sources.all(json) as (SourceRow & { post_id: number })[],
+      (s) => s,
+    );
+    const counts = new Map(
+      (this.sql.counts.all(json) as { post_id: number; likes: number; comments: number }[]).map(
+        (r) => [r.post_id, r],
+      ),
+    );
+    const seasons = count(this.sql.seasonCounts);
+    const liked = setOf(this.sql.liked);
+    const listed = setOf(this.sql.listed);
+    return new Map(
+      ids.map((id) => {
+        const own = terms.get(id) ?? [];
+        const byTaxonomy = (taxonomy: string) =>
+          own
+            .filter((t) => t.taxonomy === taxonomy)
+            .map(({ id: termId, name, slug, image }) => ({ id: termId, name, slug, image }));
+        return [
+          id,
+          {
+            plans: plans.get(id) ?? [],
+            terms: {
+              genre: byTaxonomy('genre'),
+              tag: byTaxonomy('tag'),
+              category: byTaxonomy('category'),
+            },
+            credits: credits.get(id) ?? [],
+            sources: sources.get(id) ?? [],
+            likes: counts.get(id)?.likes ?? 0,
+            comments: counts.get(id)?.comments ?? 0,
+            liked: liked.has(id),
+            listed: listed.has(id),
+            seasonCount: seasons.get(id) ?? 0,
+          },
+        ];
+      }),
+    );
   }
+}
+
+/** Rows grouped by their post id, each mapped to what is kept of it. */
+function groupBy<R extends { post_id: number }, T>(
+  rows: R[],
+  keep: (row: R) => T,
+): Map<number, T[]> {
+  const map = new Map<number, T[]>();
+  for (const row of rows) {
+    const group = map.get(row.post_id);
+    if (group) group.push(keep(row));
+    else map.set(row.post_id, [keep(row)]);
+  }
+  return map;
 }

@@ -1,18 +1,23 @@
-// One schema, created on first start. Ids are SQLite rowids so the seed can fix them.
-export const schema = `
-PRAGMA foreign_keys = ON;
-
-CREATE TABLE IF NOT EXISTS users (
-  id INTEGER PRIMARY KEY,
+// User ids are never handed out twice (AUTOINCREMENT): a deleted account's id must not name the
+// next account. `token_version` moves on a password change, so older tokens stop counting.
+export const usersTable = (name: string) => `
+CREATE TABLE IF NOT EXISTS ${name} (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   username TEXT NOT NULL UNIQUE COLLATE NOCASE,
   email TEXT NOT NULL UNIQUE COLLATE NOCASE,
   password_hash TEXT NOT NULL,
   first_name TEXT NOT NULL DEFAULT '',
   last_name TEXT NOT NULL DEFAULT '',
   avatar TEXT NOT NULL DEFAULT '',
-  registered_at TEXT NOT NULL
+  registered_at TEXT NOT NULL,
+  token_version INTEGER NOT NULL DEFAULT 0
 );
+`;
 
+// One schema, created on first start. Other ids are SQLite rowids so the seed can fix them.
+export const schema = `
+PRAGMA foreign_keys = ON;
+${usersTable('users')}
 CREATE TABLE IF NOT EXISTS plans (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
@@ -199,4 +204,35 @@ CREATE TABLE IF NOT EXISTS outbox (
   body TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+
+-- Like and comment counts of each title, kept by the triggers below, so that answers read them
+-- instead of counting thousands of rows per title.
+CREATE TABLE IF NOT EXISTS post_counts (
+  post_id INTEGER PRIMARY KEY REFERENCES posts(id),
+  likes INTEGER NOT NULL DEFAULT 0,
+  comments INTEGER NOT NULL DEFAULT 0
+);
+CREATE TRIGGER IF NOT EXISTS likes_counted AFTER INSERT ON likes BEGIN
+  INSERT INTO post_counts (post_id, likes) VALUES (NEW.post_id, 1)
+    ON CONFLICT (post_id) DO UPDATE SET likes = likes + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS likes_uncounted AFTER DELETE ON likes BEGIN
+  UPDATE post_counts SET likes = likes - 1 WHERE post_id = OLD.post_id;
+END;
+CREATE TRIGGER IF NOT EXISTS comments_counted AFTER INSERT ON comments BEGIN
+  INSERT INTO post_counts (post_id, comments) VALUES (NEW.post_id, 1)
+    ON CONFLICT (post_id) DO UPDATE SET comments = comments + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS comments_uncounted AFTER DELETE ON comments BEGIN
+  UPDATE post_counts SET comments = comments - 1 WHERE post_id = OLD.post_id;
+END;
+
+-- Per-title lookups of the catalogue's answers.
+CREATE INDEX IF NOT EXISTS likes_by_post ON likes (post_id);
+CREATE INDEX IF NOT EXISTS watchlist_by_post ON watchlist (post_id);
+CREATE INDEX IF NOT EXISTS comments_by_post ON comments (post_id, created_at, id);
+CREATE INDEX IF NOT EXISTS sources_by_post ON sources (post_id, position);
+CREATE INDEX IF NOT EXISTS seasons_by_show ON seasons (tv_show_id, position);
+CREATE INDEX IF NOT EXISTS episodes_by_season ON posts (season_id, episode_number);
+CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_id);
 `;

@@ -19,12 +19,16 @@ import {
   type SeedSource,
   type SeedTitle,
 } from '../../seed/catalogue';
-import { hashPassword } from '../auth/passwords';
+import type { PasswordHasher } from '../auth/passwords';
 import { addDays, sqlDateTime } from './time';
 
 /** Fills an empty database with the demo catalogue and accounts, in one transaction. */
-export async function seedDatabase(db: Database, now = new Date()): Promise<void> {
-  const hashes = await Promise.all(demoAccounts.map((a) => hashPassword(a.password)));
+export async function seedDatabase(
+  db: Database,
+  passwords: PasswordHasher,
+  now = new Date(),
+): Promise<void> {
+  const hashes = await Promise.all(demoAccounts.map((a) => passwords.hash(a.password)));
   db.transaction(() => new Seeder(db, now).run(hashes))();
 }
 

@@ -6,6 +6,7 @@ export class HttpError extends Error {
     readonly status: number,
     readonly code: string,
     message: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -17,6 +18,8 @@ export const notFound = (message: string, code = 'rest_not_found') =>
   new HttpError(404, code, message);
 export const unauthorized = (message = 'You must be signed in to do that.') =>
   new HttpError(401, 'jwt_auth_invalid_token', message);
+export const forbidden = (message: string, code = 'rest_forbidden') =>
+  new HttpError(403, code, message);
 
 /** The site's error body: `code`, `message` and `data.status`. */
 export function errorBody(status: number, code: string, message: string) {
@@ -26,16 +29,28 @@ export function errorBody(status: number, code: string, message: string) {
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
     if (err instanceof HttpError) {
-      return reply.code(err.status).send(errorBody(err.status, err.code, err.message));
+      return reply
+        .code(err.status)
+        .headers(err.headers)
+        .send(errorBody(err.status, err.code, err.message));
     }
     const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
     if (status >= 500) {
-      request.log.error(err);
+      // The line carries the request id (the logger's reqId) and the error, never the body.
+      request.log.error(
+        { err, method: request.method, route: request.routeOptions.url },
+        'answered 500',
+      );
       return reply
         .code(500)
         .send(errorBody(500, 'internal_server_error', 'The server could not answer.'));
     }
-    // Fastify's own refusals (bad JSON, too large, wrong content type) keep their text.
-    return reply.code(status).send(errorBody(status, err.code ?? 'rest_bad_request', err.message));
+    // Fastify's own refusals (bad JSON, too large, wrong content type, a range past the end)
+    // keep their text and headers.
+    const headers = (err as { headers?: Record<string, string> }).headers ?? {};
+    return reply
+      .code(status)
+      .headers(headers)
+      .send(errorBody(status, err.code ?? 'rest_bad_request', err.message));
   });
 }

@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { randomBytes } from 'node:crypto';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { profileRecord } from '../accounts/profile';
-import { hashPassword, verifyPassword } from '../auth/passwords';
 import { sqlDateTime } from '../db/time';
 import { badRequest, HttpError } from '../http/errors';
 import { asFields, requiredText } from '../http/input';
+import type { Limiters } from '../http/limits';
 import type { Services } from '../services';
 
 const API = '/wp-json/lumivora-api/api/v1/lumivora';
@@ -23,24 +22,23 @@ const badCredentials = () =>
     '<strong>Error:</strong> The user name, e-mail address or password is incorrect.',
   );
 
-// A valid hash of a password nobody knows.
-const dummyHash = hashPassword(randomBytes(16).toString('hex'));
-
 const done = (message: string) => ({ message, statusCode: '200', success: true });
 
 /** Sign-in with a token, password recovery and change, and account deletion. */
-export function authRoutes(app: FastifyInstance, s: Services): void {
+export function authRoutes(app: FastifyInstance, s: Services, limits: Limiters): void {
   app.post('/wp-json/jwt-auth/v1/token', async (request) => {
     const body = asFields(request.body);
-    const login = requiredText(body, 'username', 254);
+    const login = requiredText(body, 'username', 254).trim();
     const password = requiredText(body, 'password', 1024);
-    const user = s.users.byLogin(login.trim());
-    // Without a user, a hash is still checked so both failures take as long.
-    const ok = await verifyPassword(password, user?.password_hash ?? (await dummyHash));
-    if (!user || !ok) throw badCredentials();
+    const user = s.users.byLogin(login);
+    await limits.signIn.take(request, user ? `user ${user.id}` : login);
+    if (!(await s.passwords.verify(password, user?.password_hash)) || !user) {
+      throw badCredentials();
+    }
+    await limits.signIn.giveBack(request);
     const origin = s.origin(request);
     return {
-      token: await s.tokens.sign(user.id, origin),
+      token: await s.tokens.sign(user.id, user.token_version, origin),
       ...profileRecord(user, s.users.subscriptions(user.id), origin),
     };
   });
@@ -48,6 +46,7 @@ export function authRoutes(app: FastifyInstance, s: Services): void {
   app.post(`${API}/forgot-password`, async (request) => {
     const email = requiredText(asFields(request.body), 'email', 254).trim();
     if (!isEmail(email)) throw badRequest('Please enter a valid e-mail address.');
+    await limits.recovery.take(request, email);
     const user = s.users.byEmail(email);
     if (user) {
       s.db
@@ -56,7 +55,7 @@ export function authRoutes(app: FastifyInstance, s: Services): void {
           user.email,
           'Password reset',
           `Someone asked to reset the password of the account "${user.username}". ` +
-            `Sign in at ${s.origin(request)}/login/ or ignore this mail if it was not you.`,
+            `Sign in at ${s.ownOrigin(request)}/login/ or ignore this mail if it was not you.`,
           sqlDateTime(new Date()),
         );
     }
@@ -71,10 +70,10 @@ export function authRoutes(app: FastifyInstance, s: Services): void {
     if (newPassword.length < MIN_PASSWORD_LENGTH) {
       throw badRequest(`The new password needs at least ${MIN_PASSWORD_LENGTH} characters.`);
     }
-    if (!(await verifyPassword(oldPassword, viewer.user.password_hash))) {
+    if (!(await s.passwords.verify(oldPassword, viewer.user.password_hash))) {
       throw badRequest('The current password is not correct.', 'incorrect_password');
     }
-    s.users.setPasswordHash(viewer.user.id, await hashPassword(newPassword));
+    s.users.setPasswordHash(viewer.user.id, await s.passwords.hash(newPassword));
     return done('Your password has been changed.');
   });
 

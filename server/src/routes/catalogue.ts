@@ -2,10 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { DASHBOARDS } from '../catalogue/dashboards';
 import type { PostRow, PostType } from '../catalogue/posts';
 import {
-  episodeRecord,
+  episodeAnswer,
   genreRecord,
-  itemRecord,
-  seasonRecord,
+  itemRecords,
+  seasonRecords,
   type RecordContext,
 } from '../catalogue/records';
 import { notFound } from '../http/errors';
@@ -28,7 +28,7 @@ export function catalogueRoutes(app: FastifyInstance, s: Services): void {
     optionalNumber(q, 'user_id', 0);
     return q;
   };
-  const items = (posts: PostRow[], ctx: RecordContext) => posts.map((p) => itemRecord(p, ctx));
+  const items = (posts: PostRow[], ctx: RecordContext) => itemRecords(posts, ctx);
 
   /** A title of the given kind, or 404. */
   const titleOf = (id: number, type: PostType) => {
@@ -41,12 +41,18 @@ export function catalogueRoutes(app: FastifyInstance, s: Services): void {
     const type = oneOf(query(request), 'type', DASHBOARDS, 'home');
     const ctx = await s.recordContext(request);
     const first = { limit: DASHBOARD_SECTION_SIZE, offset: 0 };
+    const banner = s.dashboards.banner(type);
+    const sliders = s.dashboards.sliders(type);
+    const lists = sliders.map((slider) => s.dashboards.titles(slider, first));
+    // Every title of the answer in one batch of record queries.
+    const records = items([...banner, ...lists.flat()], ctx);
+    let next = banner.length;
     return {
-      banner: items(s.dashboards.banner(type), ctx),
-      sliders: s.dashboards.sliders(type).map((slider) => ({
+      banner: records.slice(0, banner.length),
+      sliders: sliders.map((slider, i) => ({
         title: slider.title,
         view_all: slider.view_all === 1,
-        data: items(s.dashboards.titles(slider, first), ctx),
+        data: records.slice(next, (next += lists[i].length)),
       })),
       register_page: `${ctx.origin}/register/`,
       account_page: `${ctx.origin}/account/`,
@@ -94,27 +100,24 @@ export function catalogueRoutes(app: FastifyInstance, s: Services): void {
   app.get(`${API}/movie/get-detail`, async (request) => {
     const post = titleOf(requiredId(query(request), 'movie_id'), 'movie');
     const ctx = await s.recordContext(request);
+    const related = s.posts.related(post, RELATED_SIZE);
+    const upcoming = s.posts
+      .list({ kind: 'upcoming', postType: 'movie' }, { limit: RELATED_SIZE + 1, offset: 0 })
+      .filter((p) => p.id !== post.id)
+      .slice(0, RELATED_SIZE);
+    const [data, ...others] = items([post, ...related, ...upcoming], ctx);
     return {
-      data: itemRecord(post, ctx),
-      recommended_movie: items(s.posts.related(post, RELATED_SIZE), ctx),
-      upcomming_movie: items(
-        s.posts
-          .list({ kind: 'upcoming', postType: 'movie' }, { limit: RELATED_SIZE + 1, offset: 0 })
-          .filter((p) => p.id !== post.id)
-          .slice(0, RELATED_SIZE),
-        ctx,
-      ),
+      data,
+      recommended_movie: others.slice(0, related.length),
+      upcomming_movie: others.slice(related.length),
     };
   });
 
   app.get(`${API}/tv_show/get_tv_show_detail`, async (request) => {
     const post = titleOf(requiredId(query(request), 'tv_show_id'), 'tv_show');
     const ctx = await s.recordContext(request);
-    return {
-      data: itemRecord(post, ctx),
-      seasons: s.posts.seasons(post.id).map((season) => seasonRecord(season, post, ctx)),
-      recommended_movie: items(s.posts.related(post, RELATED_SIZE), ctx),
-    };
+    const [data, ...related] = items([post, ...s.posts.related(post, RELATED_SIZE)], ctx);
+    return { data, seasons: seasonRecords(post, ctx), recommended_movie: related };
   });
 
   // The episode answer is read twice: as a detail answer (`data`) and as an episode record
@@ -122,7 +125,7 @@ export function catalogueRoutes(app: FastifyInstance, s: Services): void {
   app.get(`${API}/tv_show_episode/get_episode_detail`, async (request) => {
     const post = titleOf(requiredId(query(request), 'episode_id'), 'episode');
     const ctx = await s.recordContext(request);
-    return { ...episodeRecord(post, ctx), data: itemRecord(post, ctx) };
+    return episodeAnswer(post, ctx);
   });
 
   app.get(`${API}/video/get-detail`, async (request) => {
@@ -130,11 +133,10 @@ export function catalogueRoutes(app: FastifyInstance, s: Services): void {
     const ctx = await s.recordContext(request);
     const others = s.posts
       .list({ kind: 'latest', postType: 'video' }, { limit: RELATED_SIZE + 1, offset: 0 })
-      .filter((p) => p.id !== post.id);
-    return {
-      data: itemRecord(post, ctx),
-      upcomming_video: items(others.slice(0, RELATED_SIZE), ctx),
-    };
+      .filter((p) => p.id !== post.id)
+      .slice(0, RELATED_SIZE);
+    const [data, ...upcoming] = items([post, ...others], ctx);
+    return { data, upcomming_video: upcoming };
   });
 
   app.get(`${API}/cast/get-detail`, async (request) => {
@@ -169,8 +171,6 @@ export function catalogueRoutes(app: FastifyInstance, s: Services): void {
     if (!s.people.byId(id)) throw notFound('No cast member has that id.', 'invalid_cast');
     const type = oneOf(q, 'type', ['', 'movie', 'tv_show'], '');
     const ctx = await s.recordContext(request);
-    return s.people
-      .credits(id, type === '' ? null : type, paging(q))
-      .map((p) => itemRecord(p, ctx, p.character));
+    return itemRecords(s.people.credits(id, type === '' ? null : type, paging(q)), ctx, true);
   });
 }

@@ -1,8 +1,10 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { errorBody } from '../http/errors';
+import { stat } from 'node:fs/promises';
+import { dirname, join, relative, sep } from 'node:path';
+import { MEMBERS_PREFIX, type MediaAccess } from '../catalogue/media';
+import { errorBody, forbidden } from '../http/errors';
 
 const STREAM_TYPES: Record<string, string> = {
   '.m3u8': 'application/vnd.apple.mpegurl',
@@ -12,32 +14,110 @@ const STREAM_TYPES: Record<string, string> = {
 // Paths that never fall back to the app page.
 const OWN_PREFIXES = ['/wp-json/', '/media/', '/avatars/'];
 
+const DAY_MS = 86_400_000;
+const BYTE_RANGES =
+  /^bytes=\s*((?:[0-9]+-[0-9]*|-[0-9]+)(?:\s*,\s*(?:[0-9]+-[0-9]*|-[0-9]+))*)\s*$/i;
+
 /**
- * Media and avatars (with range requests, so players can seek), the built app, and the app's
- * page for any other address a browser asks for.
+ * The range rules of RFC 9110 that the file sender does not keep: a Range header that is not a
+ * valid byte range set is ignored (the whole file, not 416), and a suffix range longer than the
+ * file means the whole file.
+ */
+function rangeRules(root: string, prefix: string) {
+  return async (request: FastifyRequest) => {
+    const headers = request.raw.headers;
+    const range = headers.range;
+    if (range === undefined) return;
+    const set = BYTE_RANGES.exec(range)?.[1].split(/\s*,\s*/);
+    const invalid = set?.some((r) => {
+      const [first, last] = r.split('-');
+      return first !== '' && last !== '' && Number(last) < Number(first);
+    });
+    if (!set || invalid) {
+      delete headers.range;
+      return;
+    }
+    if (set.length !== 1 || !set[0].startsWith('-')) return;
+    const path = pathOf(request);
+    if (path === undefined) return;
+    const file = join(root, path.slice(prefix.length));
+    if (relative(root, file).split(sep)[0] === '..') return;
+    const size = await stat(file).then(
+      (s) => (s.isFile() ? s.size : undefined),
+      () => undefined,
+    );
+    if (size !== undefined && size > 0 && Number(set[0].slice(1)) > size) {
+      headers.range = 'bytes=0-';
+    }
+  };
+}
+
+/** The decoded path of a request; undefined when its escapes are malformed. */
+function pathOf(request: FastifyRequest): string | undefined {
+  try {
+    return decodeURIComponent(request.url.split('?')[0]);
+  } catch {
+    return undefined;
+  }
+}
+
+const streamType = (res: { setHeader(name: string, value: string): void }, path: string) => {
+  const type = STREAM_TYPES[path.slice(path.lastIndexOf('.'))];
+  if (type) res.setHeader('Content-Type', type);
+};
+
+/**
+ * Media and avatars (with range requests, so players can seek), the media of restricted titles
+ * for signed addresses only, the built app, and the app's page for any other address a browser
+ * asks for.
  */
 export async function fileRoutes(
   app: FastifyInstance,
-  dirs: { media: string; avatars: string; app?: string },
+  dirs: { media: string; members: string; avatars: string; app?: string },
+  access: MediaAccess,
 ): Promise<void> {
   mkdirSync(dirs.avatars, { recursive: true });
-  await app.register(fastifyStatic, {
-    root: dirs.media,
-    prefix: '/media/',
-    decorateReply: false,
-    setHeaders(res, path) {
-      const type = STREAM_TYPES[path.slice(path.lastIndexOf('.'))];
-      if (type) res.setHeader('Content-Type', type);
-      res.setHeader('Cache-Control', 'public, max-age=86400');
-    },
+  await app.register(async (scope) => {
+    scope.addHook('onRequest', rangeRules(dirs.media, '/media/'));
+    await scope.register(fastifyStatic, {
+      root: dirs.media,
+      prefix: '/media/',
+      decorateReply: false,
+      maxAge: DAY_MS,
+      setHeaders: streamType,
+    });
   });
-  await app.register(fastifyStatic, {
-    root: dirs.avatars,
-    prefix: '/avatars/',
-    decorateReply: false,
-    setHeaders(res) {
-      res.setHeader('X-Content-Type-Options', 'nosniff');
-    },
+  await app.register(async (scope) => {
+    scope.addHook('onRequest', async (request) => {
+      const path = pathOf(request);
+      const query = request.query as Record<string, unknown>;
+      if (path === undefined || !access.allows(path, query.access)) {
+        throw forbidden(
+          'This file is for members with a plan that includes it.',
+          'media_forbidden',
+        );
+      }
+    });
+    scope.addHook('onRequest', rangeRules(dirs.members, MEMBERS_PREFIX));
+    await scope.register(fastifyStatic, {
+      root: dirs.members,
+      prefix: MEMBERS_PREFIX,
+      decorateReply: false,
+      // Asked again each time, so that an address stops working when the plan ends.
+      cacheControl: false,
+      setHeaders(res, path) {
+        streamType(res, path);
+        res.setHeader('Cache-Control', 'private, no-cache');
+      },
+    });
+  });
+  await app.register(async (scope) => {
+    scope.addHook('onRequest', rangeRules(dirs.avatars, '/avatars/'));
+    await scope.register(fastifyStatic, {
+      root: dirs.avatars,
+      prefix: '/avatars/',
+      decorateReply: false,
+    });
   });
 
   const appDir = dirs.app && existsSync(join(dirs.app, 'index.html')) ? dirs.app : undefined;

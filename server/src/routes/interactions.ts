@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { sqlDateTime } from '../db/time';
 import { badRequest, notFound } from '../http/errors';
 import { asFields, optionalNumber, requiredId } from '../http/input';
-import { itemRecord } from '../catalogue/records';
+import { itemRecords } from '../catalogue/records';
 import type { Services } from '../services';
 
 const API = '/wp-json/lumivora-api/api/v1/lumivora';
@@ -72,12 +72,12 @@ export function interactionRoutes(app: FastifyInstance, s: Services): void {
 
   app.get(`${API}/get-watchlist`, async (request) => {
     const viewer = await s.viewers.required(request);
-    const ctx = { posts: s.posts, viewer, origin: s.origin(request) };
+    const ctx = { posts: s.posts, media: s.media, viewer, origin: s.origin(request) };
     const ids = db
       .prepare('SELECT post_id FROM watchlist WHERE user_id = ? ORDER BY added_at DESC, rowid DESC')
       .pluck()
       .all(viewer.user.id) as number[];
-    return { data: s.posts.byIds(ids).map((p) => itemRecord(p, ctx)) };
+    return { data: itemRecords(s.posts.byIds(ids), ctx) };
   });
 
   app.get(`${API}/get-continue-watch`, async (request) => {

@@ -32,14 +32,21 @@ export function profileRoutes(app: FastifyInstance, s: Services): void {
     if (!request.isMultipart()) throw badRequest('Send the profile as multipart/form-data.');
     const fields = new Map<string, string>();
     let picture: Buffer | undefined;
-    for await (const part of request.parts()) {
-      if (part.type === 'field') {
-        if (typeof part.value === 'string') fields.set(part.fieldname, part.value);
-      } else if (part.fieldname === 'profile_image') {
-        picture = await (part as MultipartFile).toBuffer();
-      } else {
-        await (part as MultipartFile).toBuffer();
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'field') {
+          if (typeof part.value === 'string') fields.set(part.fieldname, part.value);
+        } else if (part.fieldname === 'profile_image') {
+          picture = await (part as MultipartFile).toBuffer();
+        } else {
+          await (part as MultipartFile).toBuffer();
+        }
       }
+    } catch (err) {
+      // The parser's own refusals (too large, too many parts) keep their status; a body it
+      // cannot read at all (cut short, no boundary) is the sender's fault too.
+      if ((err as { statusCode?: number }).statusCode) throw err;
+      throw badRequest('The profile form could not be read.', 'invalid_form');
     }
     const firstName = nameField(fields, 'first_name');
     const lastName = nameField(fields, 'last_name');

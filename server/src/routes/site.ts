@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { statusOn, type User } from '../accounts/users';
-import { hashPassword, verifyPassword } from '../auth/passwords';
 import { asFields, optionalText } from '../http/input';
+import { type Limiter, type Limiters, TooManyRequests } from '../http/limits';
 import type { Services } from '../services';
 import type { Session } from '../site/sessions';
 import {
@@ -11,24 +11,57 @@ import {
   loginPage,
   messagePage,
   playerPage,
+  PLAYER_STYLE,
   pricingPage,
   registerPage,
+  SITE_STYLE,
   type RegistrationInput,
 } from '../site/pages';
+import { sendPage, sitePolicy } from '../http/security';
 import { isEmail, MIN_PASSWORD_LENGTH } from './auth';
 
 const COOKIE = 'tv_session';
 const USERNAME = /^[a-z0-9._-]{3,30}$/i;
 const CLIPS: Record<string, string> = { harbor: 'Harbor', meadow: 'Meadow' };
+const SITE_POLICY = sitePolicy([SITE_STYLE]);
+const PLAYER_POLICY = sitePolicy([PLAYER_STYLE], true);
 
 /** A same-site path to go to after signing in; anything else goes to the account page. */
 const localPath = (value: string | undefined) =>
   value && /^\/(?![/\\])[^\s]*$/.test(value) ? value : '/account/';
 
 /** The web site: registration, sign-in with a session cookie, account and checkout, info pages. */
-export function siteRoutes(app: FastifyInstance, s: Services): void {
+export function siteRoutes(app: FastifyInstance, s: Services, limits: Limiters): void {
   const html = (reply: FastifyReply, page: string, status = 200) =>
-    reply.code(status).type('text/html; charset=utf-8').send(page);
+    sendPage(reply, page, SITE_POLICY, status);
+
+  // The site's forms are only taken from its own pages (and the app's frames of them): a
+  // browser names the page a POST comes from, and another site's page is refused.
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.method !== 'POST') return;
+    const from = request.headers.origin;
+    if (from === undefined || from === s.origin(request)) return;
+    return html(reply, messagePage('Not allowed', 'That form was sent from another site.'), 403);
+  });
+
+  /** Counts the attempt; a refusal is the page itself with the wait in Retry-After. */
+  const attempt = async (
+    limiter: Limiter,
+    request: FastifyRequest,
+    reply: FastifyReply,
+    account: string,
+    page: (problem: string) => string,
+  ): Promise<boolean> => {
+    try {
+      await limiter.take(request, account);
+      return true;
+    } catch (err) {
+      if (!(err instanceof TooManyRequests)) throw err;
+      reply.headers(err.headers);
+      html(reply, page(err.message), 429);
+      return false;
+    }
+  };
 
   const sessionOf = (request: FastifyRequest): (Session & { user: User }) | undefined => {
     const raw = request.cookies[COOKIE];
@@ -44,7 +77,7 @@ export function siteRoutes(app: FastifyInstance, s: Services): void {
       signed: true,
       httpOnly: true,
       sameSite: 'lax',
-      secure: request.protocol === 'https',
+      secure: s.secureSite(request),
       path: '/',
       maxAge: 14 * 86_400,
     });
@@ -84,14 +117,18 @@ export function siteRoutes(app: FastifyInstance, s: Services): void {
     if (password.length < MIN_PASSWORD_LENGTH) {
       problems.push(`Choose a password of at least ${MIN_PASSWORD_LENGTH} characters.`);
     }
+    const taken = 'That user name or e-mail address is already registered.';
+    const page = (problem: string) => registerPage(values, [problem]);
+    if (!(await attempt(limits.registration, request, reply, values.username, page))) return reply;
     if (
       problems.length === 0 &&
       (s.users.byLogin(values.username) || s.users.byEmail(values.email))
     ) {
-      problems.push('That user name or e-mail address is already registered.');
+      problems.push(taken);
     }
     if (problems.length > 0) return html(reply, registerPage(values, problems), 400);
-    const id = s.users.create({ ...values, password_hash: await hashPassword(password) });
+    const id = s.users.create({ ...values, password_hash: await s.passwords.hash(password) });
+    if (id === undefined) return html(reply, registerPage(values, [taken]), 400);
     signIn(request, reply, id);
     return reply.redirect('/account/', 303);
   });
@@ -112,13 +149,14 @@ export function siteRoutes(app: FastifyInstance, s: Services): void {
       return reply.redirect('/register/', 303);
     }
     const user = login ? s.users.byLogin(login) : undefined;
-    if (!user || !(await verifyPassword(password, user.password_hash))) {
-      return html(
-        reply,
-        loginPage(redirectTo, ['The user name, e-mail address or password is incorrect.']),
-        401,
-      );
+    const page = (problem: string) => loginPage(redirectTo, [problem]);
+    const account = user ? `user ${user.id}` : login;
+    if (!(await attempt(limits.signIn, request, reply, account, page))) return reply;
+    // An unknown user costs a hash too, so that the answer's time does not tell the two apart.
+    if (!(await s.passwords.verify(password, user?.password_hash)) || !user) {
+      return html(reply, page('The user name, e-mail address or password is incorrect.'), 401);
     }
+    await limits.signIn.giveBack(request);
     signIn(request, reply, user.id);
     return reply.redirect(redirectTo, 303);
   });
@@ -172,6 +210,6 @@ export function siteRoutes(app: FastifyInstance, s: Services): void {
     if (!Object.hasOwn(CLIPS, clip)) {
       return html(reply, messagePage('Not found', 'There is no such player.'), 404);
     }
-    return html(reply, playerPage(CLIPS[clip], `/media/clips/${clip}.mp4`));
+    return sendPage(reply, playerPage(CLIPS[clip], `/media/clips/${clip}.mp4`), PLAYER_POLICY);
   });
 }

@@ -3,7 +3,7 @@ import { escapeHtml as e } from './html';
 
 // Every value printed into a page passes through `e`; the templates add only fixed markup.
 
-const STYLE = `
+export const SITE_STYLE = `
 body{margin:0;font-family:system-ui,sans-serif;background:#141414;color:#d2d2d4}
 main{max-width:520px;margin:0 auto;padding:24px 16px}
 h1,h2{color:#fff}a{color:#7f7fff}
@@ -19,7 +19,7 @@ export function layout(title: string, body: string): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${e(title)} - TORANVELIS TV</title><style>${STYLE}</style></head>
+<title>${e(title)} - TORANVELIS TV</title><style>${SITE_STYLE}</style></head>
 <body><nav><a href="/pricing-plan/">Pricing Plans</a><a href="/account/">Account</a><a href="/about-us/">About Us</a></nav>
 <main>${body}</main></body></html>`;
 }
@@ -136,9 +136,12 @@ export function aboutPage(): string {
   );
 }
 
+export const PLAYER_STYLE =
+  'html,body{margin:0;height:100%;background:#000}video{width:100%;height:100%}';
+
 export function playerPage(title: string, videoAddress: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>${e(title)}</title>
-<style>html,body{margin:0;height:100%;background:#000}video{width:100%;height:100%}</style></head>
+<style>${PLAYER_STYLE}</style></head>
 <body><video controls playsinline src="${e(videoAddress)}"></video></body></html>`;
 }

@@ -11,7 +11,17 @@ export interface Session {
 
 /** Sign-ins of the web site, kept server-side so signing out really ends them. */
 export class Sessions {
-  constructor(private readonly db: Db) {}
+  private readonly sql;
+
+  constructor(db: Db) {
+    this.sql = {
+      create: db.prepare(
+        'INSERT INTO sessions (id, user_id, csrf, expires_at) VALUES (?, ?, ?, ?)',
+      ),
+      find: db.prepare('SELECT id, user_id, csrf FROM sessions WHERE id = ? AND expires_at > ?'),
+      end: db.prepare('DELETE FROM sessions WHERE id = ?'),
+    };
+  }
 
   create(userId: number): Session {
     const s = {
@@ -19,19 +29,15 @@ export class Sessions {
       user_id: userId,
       csrf: randomBytes(24).toString('base64url'),
     };
-    this.db
-      .prepare('INSERT INTO sessions (id, user_id, csrf, expires_at) VALUES (?, ?, ?, ?)')
-      .run(s.id, s.user_id, s.csrf, Date.now() + LIFETIME_MS);
+    this.sql.create.run(s.id, s.user_id, s.csrf, Date.now() + LIFETIME_MS);
     return s;
   }
 
   find(id: string): Session | undefined {
-    return this.db
-      .prepare('SELECT id, user_id, csrf FROM sessions WHERE id = ? AND expires_at > ?')
-      .get(id, Date.now()) as Session | undefined;
+    return this.sql.find.get(id, Date.now()) as Session | undefined;
   }
 
   end(id: string): void {
-    this.db.prepare('DELETE FROM sessions WHERE id = ?').run(id);
+    this.sql.end.run(id);
   }
 }

@@ -3,33 +3,23 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import {
+  EMBED_PAGE_SCRIPTS,
   htmlDataAddress,
   JQUERY_INTEGRITY,
   movieEmbedCode,
-  scriptStringLiteral,
 } from './movieEmbedCode';
 
-describe('embed page escaping', () => {
+describe('embed page', () => {
   it.each([
-    ['https://example.com/v/1', "'https://example.com/v/1'"],
-    ["it's", "'it\\'s'"],
-    ['back\\slash', "'back\\\\slash'"],
-    ['two\nlines\r', "'two\\nlines\\r'"],
-    ['a\u2028b\u2029', "'a\\u2028b\\u2029'"],
-    ['</script><script>alert(1)</script>', "'\\x3C/script>\\x3Cscript>alert(1)\\x3C/script>'"],
-    ['<!--', "'\\x3C!--'"],
-  ])('%j', (text, literal) => {
-    expect(scriptStringLiteral(text)).toBe(literal);
-    // The literal reads back as the same text.
-    expect(new Function(`return ${literal};`)()).toBe(text);
-  });
-
-  it('an address cannot close the script or add markup to the page', () => {
-    const hostile = "x');alert(1);//</script><img src=x onerror=alert(2)>";
-    const page = new DOMParser().parseFromString(movieEmbedCode(hostile, 'embed'), 'text/html');
+    'https://example.com/v/1?a=1&b=2',
+    '"><script>alert(1)</script><img src=x onerror=alert(2)>',
+    "x');alert(1);//</script>",
+  ])('keeps the address %j in the frame attribute, and out of the script', (address) => {
+    const page = new DOMParser().parseFromString(movieEmbedCode(address, 'embed'), 'text/html');
     expect(page.querySelectorAll('img')).toHaveLength(0);
     expect(page.querySelectorAll('script')).toHaveLength(2);
-    expect(page.querySelectorAll('iframe')).toHaveLength(1);
+    expect(page.querySelector('iframe')!.getAttribute('data-src')).toBe(address);
+    expect(page.querySelectorAll('script')[1].textContent).toBe(EMBED_PAGE_SCRIPTS.embed);
   });
 
   it('only the Drive page hides the pop-out button', () => {

@@ -9,56 +9,47 @@ export const JQUERY_INTEGRITY =
 /** Google Drive's pop-out button, which would leave the player. */
 const DRIVE_POP_OUT_CLASS = 'ndfHFb-c4YZDc-Wrql6b';
 
-/**
- * The text as a single-quoted script string. "<" is escaped too, so neither "</script" nor
- * "<!--" in an address can end or change the script element.
- */
-export function scriptStringLiteral(text: string): string {
-  const escaped = text.replace(/[\\'\n\r\u2028\u2029<]/g, (char) => {
-    switch (char) {
-      case '\\':
-        return '\\\\';
-      case "'":
-        return "\\'";
-      case '\n':
-        return '\\n';
-      case '\r':
-        return '\\r';
-      case '<':
-        return '\\x3C';
-      default:
-        return `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`;
-    }
-  });
-  return `'${escaped}'`;
+/** The text escaped for a double-quoted HTML attribute value. */
+function attributeValue(text: string): string {
+  return text.replace(/[&"<>]/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
 export type EmbedPageVariant = 'drive' | 'embed';
 
-/** The page that loads `address` into its one frame; the Drive variant hides the pop-out. */
+// The page's script and style are the same for every address (the address is an attribute of
+// the frame), because the page runs under the app's Content-Security-Policy, which allows these
+// exact texts by their hashes and no other inline code.
+const script = (extra: string) => `
+$(document).ready(function () {
+  var frame = $('iframe');
+  frame.attr('src', frame.attr('data-src'));
+  frame.css('border', 'none');
+  frame.attr('width', '100%');
+  frame.attr('height', '100%');${extra}
+});
+`;
+
+/** The inline script of each variant of the embed page; the Drive variant hides the pop-out. */
+export const EMBED_PAGE_SCRIPTS: Record<EmbedPageVariant, string> = {
+  embed: script(''),
+  drive: script(`\n  $('.${DRIVE_POP_OUT_CLASS}').hide();`),
+};
+
+/** The embed page's inline style. */
+export const EMBED_PAGE_STYLE = 'body{background-color:#000000}';
+
+/** The page that loads `address` into its one frame. */
 export function movieEmbedCode(address: string, variant: EmbedPageVariant): string {
-  const hideDrivePopOut =
-    variant === 'drive'
-      ? `$(document).ready(function () { $('.${DRIVE_POP_OUT_CLASS}').hide(); });`
-      : '';
   return `<!DOCTYPE html>
 <html>
 <head>
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <script src="${JQUERY_SCRIPT}" integrity="${JQUERY_INTEGRITY}" crossorigin="anonymous"></script>
+<style>${EMBED_PAGE_STYLE}</style>
 </head>
-<body style="background-color: #000000;">
-<iframe></iframe>
-<script>
-$(document).ready(function () {
-  var frame = $('iframe');
-  frame.attr('src', ${scriptStringLiteral(address)});
-  frame.css('border', 'none');
-  frame.attr('width', '100%');
-  frame.attr('height', '100%');
-  ${hideDrivePopOut}
-});
-</script>
+<body>
+<iframe data-src="${attributeValue(address)}"></iframe>
+<script>${EMBED_PAGE_SCRIPTS[variant]}</script>
 </body>
 </html>`;
 }

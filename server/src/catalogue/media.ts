@@ -1,0 +1,78 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import type { Users } from '../accounts/users';
+import type { Db } from '../db/open';
+import { isRestrictedFor, restrictionOf } from './access';
+import type { Posts } from './posts';
+
+/** Where the media of restricted titles are served; nothing under it is a plain file. */
+export const MEMBERS_PREFIX = '/media/members/';
+
+// A members' address as stored in the catalogue, up to its query or the end of the attribute.
+const STORED = /\{origin\}(\/media\/members\/[^\s"'<>?#]+)/g;
+const ACCESS = /^([1-9][0-9]{0,11})\.([A-Za-z0-9_-]{43})$/;
+
+/**
+ * Signed addresses of restricted media, as a CDN signs its URLs: the address carries the viewer
+ * and an HMAC of the path and the viewer. No expiry is in it, so it stays the same for one viewer
+ * and file (downloads find their task by it); whether the viewer may still watch is checked each
+ * time the file is asked for.
+ */
+export class MediaAccess {
+  private titlesByPath: Map<string, number[]> | undefined;
+
+  constructor(
+    private readonly secret: string,
+    private readonly db: Db,
+    private readonly posts: Posts,
+    private readonly users: Users,
+  ) {}
+
+  /** The stored text with each members' address in it signed for the viewer. */
+  sign(text: string, viewerId: number): string {
+    return text.replace(
+      STORED,
+      (_, path: string) => `{origin}${path}?access=${this.access(path, viewerId)}`,
+    );
+  }
+
+  /** Whether `access` (the address's query value) lets its viewer fetch the file at `path` now. */
+  allows(path: string, access: unknown): boolean {
+    const match = typeof access === 'string' ? ACCESS.exec(access) : null;
+    if (!match) return false;
+    const viewerId = Number(match[1]);
+    const expected = Buffer.from(this.access(path, viewerId));
+    const given = Buffer.from(access as string);
+    if (expected.length !== given.length || !timingSafeEqual(expected, given)) return false;
+    const user = this.users.byId(viewerId);
+    if (!user) return false;
+    const viewer = { user, planIds: this.users.activePlanIds(user.id) };
+    return (this.titlesOf().get(path) ?? []).some((id) => {
+      const post = this.posts.byId(id);
+      return post !== undefined && !isRestrictedFor(restrictionOf(post, this.posts), viewer);
+    });
+  }
+
+  private access(path: string, viewerId: number): string {
+    const mac = createHmac('sha256', this.secret)
+      .update(`${viewerId}\n${path}`)
+      .digest('base64url');
+    return `${viewerId}.${mac}`;
+  }
+
+  /** The titles that play each members' file, from their content and their sources. */
+  private titlesOf(): Map<string, number[]> {
+    if (this.titlesByPath) return this.titlesByPath;
+    const rows = this.db
+      .prepare(
+        `SELECT id, file || ' ' || url_link || ' ' || embed_content AS text FROM posts
+         UNION ALL SELECT post_id, link || ' ' || embed_content FROM sources`,
+      )
+      .all() as { id: number; text: string }[];
+    const map = new Map<string, number[]>();
+    for (const { id, text } of rows) {
+      for (const [, path] of text.matchAll(STORED)) map.set(path, [...(map.get(path) ?? []), id]);
+    }
+    this.titlesByPath = map;
+    return map;
+  }
+}

@@ -1,0 +1,123 @@
+import fastifyHelmet from '@fastify/helmet';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { createHash } from 'node:crypto';
+import type { Db } from '../db/open';
+
+type Directives = Record<string, string[]>;
+
+const serialize = (d: Directives) =>
+  Object.entries(d)
+    .map(([name, values]) => `${name} ${values.join(' ')}`)
+    .join('; ');
+
+/** The CSP hash of an inline script or style, so that no page needs 'unsafe-inline'. */
+export const inlineHash = (text: string) =>
+  `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+/**
+ * The app's embed pages (data: addresses, so they run under this same policy): their checked
+ * jQuery, and their one script per variant and one style, by hash. A test holds these to the
+ * client's texts.
+ */
+export const EMBED_PAGE = {
+  scripts: [
+    "'sha256-VNgtVcbLW1NHkQHyUtR73P0EC7QuZ4die5kFSoX8W+c='",
+    "'sha256-6ce8TpK4fgnYDwWHsD3Z4nkr4Nhln0kZxupnQ5MnwQk='",
+  ],
+  style: "'sha256-DZw8iBOBQg0ZI9aFsOs8O/kyyglVh6rSoM2dtBWzLXo='",
+};
+
+/**
+ * What the app loads: its own scripts, styles, fonts and workers; the YouTube IFrame API and the
+ * players' hosts; pictures from this server and from the hosts the catalogue names; media from
+ * this server, Vimeo's files and MediaSource (blob:) streams. Frames: the site's own pages, the
+ * embed pages it writes as data: addresses, and the embed hosts they frame (any https page, as
+ * the catalogue's embed code may name any).
+ */
+function appDirectives(imageOrigins: string[]): Directives {
+  return {
+    'default-src': ["'self'"],
+    'script-src': [
+      "'self'",
+      'https://www.youtube.com',
+      'https://s.ytimg.com',
+      'https://code.jquery.com',
+      ...EMBED_PAGE.scripts,
+    ],
+    'style-src': ["'self'", EMBED_PAGE.style],
+    'img-src': ["'self'", 'data:', 'blob:', ...imageOrigins],
+    'font-src': ["'self'"],
+    'media-src': ["'self'", 'blob:', 'https://*.vimeocdn.com'],
+    'connect-src': ["'self'", 'https://player.vimeo.com'],
+    'frame-src': ["'self'", 'data:', 'https:'],
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  };
+}
+
+/**
+ * The site's pages: no script at all, their one inline style by its hash, forms to the site
+ * only. The app shows them in a frame of its own, so they may be framed by this origin alone.
+ */
+export function sitePolicy(styles: string[], framedAnywhere = false): string {
+  return serialize({
+    'default-src': ["'none'"],
+    'style-src': styles.map(inlineHash),
+    'img-src': ["'self'"],
+    'media-src': ["'self'"],
+    'form-action': ["'self'"],
+    'base-uri': ["'none'"],
+    // The demo's player pages stand for another site's embed pages, framed by anyone.
+    ...(framedAnywhere ? {} : { 'frame-ancestors': ["'self'"] }),
+  });
+}
+
+/** Sends a site page with its own policy in place of the app's. */
+export function sendPage(reply: FastifyReply, page: string, policy: string, status = 200) {
+  return reply
+    .code(status)
+    .header('content-security-policy', policy)
+    .type('text/html; charset=utf-8')
+    .send(page);
+}
+
+/** http(s) origins of the pictures the catalogue names (its own "{origin}" ones aside). */
+export function catalogueImageOrigins(db: Db): string[] {
+  const addresses = db
+    .prepare(
+      `SELECT image FROM posts UNION SELECT logo FROM posts UNION SELECT award_image FROM posts
+       UNION SELECT image FROM seasons UNION SELECT image FROM cast_members
+       UNION SELECT image FROM terms`,
+    )
+    .pluck()
+    .all() as string[];
+  const origins = new Set<string>();
+  for (const address of addresses) {
+    if (/^https?:\/\//i.test(address)) origins.add(new URL(address).origin);
+  }
+  return [...origins].sort();
+}
+
+/**
+ * Security headers on every answer: the app's Content-Security-Policy (site pages send their
+ * own), nosniff, the referrer policy, and HSTS only where the public origin is https. Pictures
+ * and media may be shown by other origins (the Android and iOS apps run on their own).
+ */
+export async function registerSecurityHeaders(
+  app: FastifyInstance,
+  o: { imageOrigins: string[]; https: boolean },
+): Promise<void> {
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: appDirectives(o.imageOrigins) },
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginOpenerPolicy: false,
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    strictTransportSecurity: o.https,
+    // frame-ancestors says who may frame a page; the old header could not spare the players.
+    xFrameOptions: false,
+  });
+}
