@@ -16,6 +16,9 @@ vi.mock('../platform/systemUi', () => ({
   setImmersiveMode: vi.fn(async () => {}),
   lockOrientation: vi.fn(async () => {}),
 }));
+vi.mock('../utils/subscribeOnSite', () => ({
+  subscribeOnSite: vi.fn(async (done: () => void) => done()),
+}));
 vi.mock('../utils/openInfoBottomSheet', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utils/openInfoBottomSheet')>()),
   openInfoBottomSheet: vi.fn(async () => {}),
@@ -299,6 +302,32 @@ describe('episode comments', () => {
     expect(buildComment).toHaveBeenCalledWith('Great episode', 4);
     expect(heading()).toBe('2 comments');
     expect(input().value).toBe('');
+  });
+
+  it('a newer answer after a sent comment counts it once, as the server does', async () => {
+    const gated = episode(4, {
+      no_of_comments: 1,
+      is_post_restricted: true,
+      restriction_setting: { restrict_type: 'message' },
+    });
+    appStore.setLogging(true);
+    vi.mocked(getEpisodeDetail).mockResolvedValue(gated);
+    vi.mocked(buildComment).mockResolvedValue({ id: 90, post: 4 });
+    openEpisode(0, [gated]);
+    await waitFor(() => expect(loader()).toBeNull());
+    fireEvent.change(input(), { target: { value: 'Great episode' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await act(async () => {});
+    expect(heading()).toBe('2 comments');
+
+    // A plan bought on the site asks for the episode again; its count has the comment in it.
+    vi.mocked(getEpisodeDetail).mockResolvedValue({ ...gated, noOfComments: 2 });
+    fireEvent.click(screen.getByRole('button', { name: 'View Info' }));
+    const [, , subscribe] = vi.mocked(openInfoBottomSheet).mock.calls[0]!;
+    await act(async () => subscribe!(() => {}));
+    await waitFor(() => expect(getEpisodeDetail).toHaveBeenCalledTimes(2));
+    await act(async () => {});
+    expect(heading()).toBe('2 comments');
   });
 
   it('a refused post keeps the text for another try and the count as it was', async () => {

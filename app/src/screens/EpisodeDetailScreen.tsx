@@ -42,7 +42,9 @@ interface Current {
   index: number;
   known: Episode;
   source?: Sources;
+  /** Comments sent since the answer they were sent on; a newer answer counts them itself. */
   commentsAdded: number;
+  commentsOn?: Episode;
 }
 
 /** What the episode plays of its own. */
@@ -71,7 +73,8 @@ export const EpisodeDetailScreen = observer(function EpisodeDetailScreen(
   useDetailPageSession();
 
   const base = detail.data ?? current.known;
-  const data: Episode = { ...base, noOfComments: (base.noOfComments ?? 0) + current.commentsAdded };
+  const added = current.commentsOn === detail.data ? current.commentsAdded : 0;
+  const data: Episode = { ...base, noOfComments: (base.noOfComments ?? 0) + added };
 
   const onEpisodeTap = (index: number, episode: Episode) => {
     if (appStore.hasInFullScreen) void leaveFullScreen();
@@ -85,9 +88,11 @@ export const EpisodeDetailScreen = observer(function EpisodeDetailScreen(
   };
 
   const onCommentAdded = (postId: number | undefined) =>
-    setCurrent((shown) =>
-      shown.known.id === postId ? { ...shown, commentsAdded: shown.commentsAdded + 1 } : shown,
-    );
+    setCurrent((shown) => {
+      if (shown.known.id !== postId) return shown;
+      const before = shown.commentsOn === detail.data ? shown.commentsAdded : 0;
+      return { ...shown, commentsAdded: before + 1, commentsOn: detail.data };
+    });
 
   const fullScreen = appStore.hasInFullScreen;
   const restricted = data.isPostRestricted === true;
