@@ -13,6 +13,7 @@ import {
   playerPage,
   pricingPage,
   registerPage,
+  supportPage,
   type RegistrationInput,
 } from '../site/pages';
 import { isEmail, MIN_PASSWORD_LENGTH } from './auth';
@@ -166,6 +167,7 @@ export function siteRoutes(app: FastifyInstance, s: Services): void {
 
   app.get('/pricing-plan/', async (_request, reply) => html(reply, pricingPage(s.users.plans())));
   app.get('/about-us/', async (_request, reply) => html(reply, aboutPage()));
+  app.get('/support/', async (_request, reply) => html(reply, supportPage()));
 
   app.get<{ Params: { clip: string } }>('/player/:clip/', async (request, reply) => {
     const { clip } = request.params;
