@@ -91,6 +91,7 @@ describe('updateProfile', () => {
   it.each([
     ['absent', undefined],
     ['null', null],
+    ['empty', ''],
   ])(
     'without a picture: only the two fields; an avatar %s keeps the old one',
     async (_case, image) => {

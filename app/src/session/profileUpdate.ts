@@ -46,7 +46,8 @@ export async function updateProfile({ firstName, lastName, picture }: ProfileCha
   await setValue(LAST_NAME, answer.lastName);
   appStore.setFirstName(answer.firstName);
   appStore.setLastName(answer.lastName);
-  if (answer.lumivoraProfileImage !== undefined) {
+  // An empty address is no avatar, as at sign-in: the one on show stays.
+  if (answer.lumivoraProfileImage) {
     await setValue(USER_PROFILE, answer.lumivoraProfileImage);
     appStore.setUserProfile(answer.lumivoraProfileImage);
   }
