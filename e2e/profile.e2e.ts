@@ -192,3 +192,35 @@ test.describe('password change', () => {
     await signInThroughScreen(page, viewer.email, 'second-secret');
   });
 });
+
+test.describe('account screen addresses', () => {
+  test('each screen keeps its address across a reload; signed out, the address opens home', async ({
+    page,
+    request,
+  }) => {
+    const viewer = await registerViewer(request, 'reloader');
+    await openEditProfile(page, viewer);
+    await expect(page).toHaveURL(/\/profile\/edit$/);
+    await page.reload();
+    await page.clock.runFor(2100);
+    await expect(field(page, 'First Name')).toHaveValue('Robin');
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('tab', { name: 'Account', exact: true }).click();
+    await page.getByRole('button', { name: /Change Password/ }).click();
+    await expect(page).toHaveURL(/\/profile\/password$/);
+    await page.reload();
+    await page.clock.runFor(2100);
+    await expect(field(page, 'New Password')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('tab', { name: 'Account', exact: true }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByRole('button', { name: 'Login/Register' })).toBeVisible();
+    await page.goto('/profile/edit');
+    await page.clock.runFor(2100);
+    await expect(page.locator('.home-screen')).toBeVisible();
+    await expect(screen(page)).toHaveCount(0);
+  });
+});
