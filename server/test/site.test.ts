@@ -150,6 +150,17 @@ describe('site pages', () => {
     expect(answer.headers.get('content-type')).toMatch(/^text\/html/);
   });
 
+  it('has the about and support desk pages the account tab links to', async () => {
+    for (const [path, heading] of [
+      ['/about-us/', 'About Us'],
+      ['/support/', 'Support Desk'],
+    ]) {
+      const { status, text } = await page(path);
+      expect(status).toBe(200);
+      expect(text).toContain(`<h1>${heading}</h1>`);
+    }
+  });
+
   it('lists every plan with its price on the pricing page', async () => {
     const { text } = await page('/pricing-plan/');
     for (const name of ['Free', 'Basic', 'Premium']) expect(text).toContain(`<h2>${name}</h2>`);

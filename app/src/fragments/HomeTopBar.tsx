@@ -5,6 +5,7 @@ import { AppBar } from '../ui/AppBar';
 import { IconButton } from '../ui/IconButton';
 import { CachedImage } from '../utils/AppWidgets';
 import { openSignInScreen } from '../navigation/openSignInScreen';
+import { openScreen, routes } from '../navigation/routes';
 import './HomeTopBar.css';
 
 /** The logo, and the viewer's avatar or a sign-in button. Shared by the Home and Genre tabs. */
@@ -22,12 +23,19 @@ export const HomeTopBar = observer(function HomeTopBar() {
       }
       actions={
         appStore.isLogging ? (
-          <CachedImage
-            address={appStore.userProfileImage}
-            className="home-top-bar-avatar"
-            fit="cover"
-            alt=""
-            eager
+          <IconButton
+            className="home-top-bar-avatar-button"
+            icon={
+              <CachedImage
+                address={appStore.userProfileImage}
+                className="home-top-bar-avatar"
+                fit="cover"
+                alt=""
+                eager
+              />
+            }
+            label={appLanguage.editProfile}
+            onClick={() => void openScreen(routes.editProfile, {})}
           />
         ) : (
           <IconButton

@@ -31,3 +31,11 @@ export const readLoginResponse = recordReader('LoginResponse', {
   plan: object(readUserPlan),
 });
 export type LoginResponse = ReturnType<typeof readLoginResponse>;
+
+/** The answer of the profile update: the names and avatar the server now holds. */
+export const readProfileUpdateResponse = recordReader('ProfileUpdateResponse', {
+  first_name: text,
+  last_name: text,
+  lumivora_profile_image: text,
+});
+export type ProfileUpdateResponse = ReturnType<typeof readProfileUpdateResponse>;

@@ -11,6 +11,7 @@ import { navigator, type TopScreen } from '../ui/navigator';
 import { showToast } from '../ui/toast';
 import { errorText } from '../utils/useRequest';
 import { isOperatorSite } from '../utils/operatorSite';
+import { isUserLoggedIn } from '../session/state';
 
 // The one place that knows every screen: its web address and its module, loaded on demand.
 // Nothing else imports a screen module.
@@ -228,6 +229,25 @@ const signIn: ScreenRoute<object> = {
   },
 };
 
+/** Screens of the signed-in viewer's own account; signed out, their addresses name no screen. */
+function accountScreen(path: string, load: () => Promise<ReactNode>): ScreenRoute<object> {
+  return {
+    address: () => path,
+    read: (address) => (address.pathname === path && isUserLoggedIn() ? {} : undefined),
+    build: load,
+  };
+}
+
+const editProfile = accountScreen('/profile/edit', async () => {
+  const { EditProfileScreen } = await import('../screens/EditProfileScreen');
+  return <EditProfileScreen />;
+});
+
+const changePassword = accountScreen('/profile/password', async () => {
+  const { ChangePasswordScreen } = await import('../screens/ChangePasswordScreen');
+  return <ChangePasswordScreen />;
+});
+
 /**
  * A page's address in the query. Only the operator's own pages open from an address: the screen
  * signs the viewer in on them, and a link from outside must not choose where it goes.
@@ -274,6 +294,8 @@ export const routes = {
   relatedList,
   commentList,
   signIn,
+  editProfile,
+  changePassword,
   webPage,
   sitePage,
 };
@@ -287,6 +309,12 @@ export async function openScreen<P, R>(
 ): Promise<R | undefined> {
   const element = await route.build(params);
   return navigator.push<R>(element, route.address(params));
+}
+
+/** Makes the screen the only one on the stack: back cannot return to what was below. */
+export async function openAsOnlyScreen<P>(route: ScreenRoute<P>, params: P): Promise<void> {
+  const element = await route.build(params);
+  navigator.replaceAll(element, route.address(params));
 }
 
 /** The screen an address names, built; undefined for an address of no screen. */

@@ -129,7 +129,7 @@ describe('runSessionCheck', () => {
     expect(getStringPref(TOKEN, '(unset)')).toBe('(unset)');
     expect(getBoolPref(IS_LOGGED_IN)).toBe(false);
     expect(isUserLoggedIn()).toBe(false);
-    expect(getStringPref(PASSWORD)).toBe('changed');
+    expect(getStringPref(PASSWORD, '(unset)')).toBe('(unset)');
     expect(routes()).toEqual(['GET view-profile', 'POST token', 'POST token']);
   });
 

@@ -1,17 +1,40 @@
 import { errorInternetNotWorking } from '../globals';
+import { deleteUserAccount } from '../network/RestApis';
 import { isNetworkAvailable } from '../platform/connectivity';
+import { removeViewerDownloads } from '../platform/downloadService';
 import { removePref, setValue } from '../platform/preferenceStore';
 import { appStore } from '../store/AppStore';
-import { IS_FIRST_TIME, IS_LOGGED_IN, SESSION_KEYS } from '../utils/Constants';
+import { IS_FIRST_TIME, IS_LOGGED_IN, PASSWORD, SESSION_KEYS } from '../utils/Constants';
+import { currentUserId } from './state';
 
 /**
  * Signs out locally (no request). Offline it keeps the session and fails with the text to show:
  * the viewer is told rather than signed out of a device that cannot sign in again.
+ * `removeDownloads` also forgets the viewer's downloads, only once signing out goes ahead, so a
+ * viewer who stays signed in keeps them.
  */
-export async function logout(): Promise<void> {
+export async function logout({ removeDownloads = false } = {}): Promise<void> {
   if (!(await isNetworkAvailable())) throw new Error(errorInternetNotWorking);
+  if (removeDownloads) {
+    await removeViewerDownloads(currentUserId());
+    appStore.clearDownloadedItems();
+  }
+  await clearSession();
+}
+
+/** Removes the account on the server, then its session here. */
+export async function deleteAccount(): Promise<void> {
+  await deleteUserAccount();
+  // No connection check: there is no account left to stay signed in to.
+  await clearSession();
+}
+
+async function clearSession(): Promise<void> {
   for (const key of SESSION_KEYS) await removePref(key);
+  // A signed-out device keeps neither the last viewer's password nor their plan.
+  await removePref(PASSWORD);
   await setValue(IS_FIRST_TIME, false);
   await setValue(IS_LOGGED_IN, false);
+  appStore.clearSubscriptionPlan();
   appStore.setLogging(false);
 }

@@ -73,6 +73,7 @@ export class AppStoreBase {
         setSubscriptionPlanAmount: named('setSubscriptionPlanAmount'),
         setSubscriptionTrialPlanStatus: named('setSubscriptionTrialPlanStatus'),
         setSubscriptionTrialPlanEndDate: named('setSubscriptionTrialPlanEndDate'),
+        clearSubscriptionPlan: named('clearSubscriptionPlan'),
         setTrailerVideoPlayer: named('setTrailerVideoPlayer'),
         setToFullScreen: flow,
         setLanguage: flow,
@@ -123,6 +124,17 @@ export class AppStoreBase {
   }
   setSubscriptionTrialPlanEndDate(value: string) {
     this.subscriptionTrialPlanEndDate = value;
+  }
+  /** Signing out leaves no plan behind for the next viewer on the device. */
+  clearSubscriptionPlan() {
+    this.subscriptionPlanId = '';
+    this.subscriptionPlanStartDate = '';
+    this.subscriptionPlanExpDate = '';
+    this.subscriptionPlanStatus = '';
+    this.subscriptionPlanName = '';
+    this.subscriptionPlanAmount = '';
+    this.subscriptionTrialPlanStatus = '';
+    this.subscriptionTrialPlanEndDate = '';
   }
   setTrailerVideoPlayer(value: boolean) {
     this.isTrailerVideoPlaying = value;

@@ -13,7 +13,11 @@ export interface TextFieldProps extends Omit<ComponentProps<'input'>, 'id'> {
   icon?: IconName;
   /** Hides the text, with an eye at the end that shows it in clear and hides it again. */
   password?: boolean;
+  /** The eye of a password field while its text is hidden and while it is shown. */
+  eyeIcons?: { hidden: IconName; shown: IconName };
 }
+
+const EYE_SHOWS_STATE = { hidden: 'visibility_off', shown: 'visibility' } as const;
 
 /** A labelled one-line field with its message underneath. */
 export function TextField({
@@ -21,6 +25,7 @@ export function TextField({
   error,
   icon,
   password = false,
+  eyeIcons = EYE_SHOWS_STATE,
   type,
   ...input
 }: TextFieldProps) {
@@ -42,7 +47,7 @@ export function TextField({
         {password && (
           <IconButton
             className="text-field-eye"
-            icon={shown ? 'visibility' : 'visibility_off'}
+            icon={shown ? eyeIcons.shown : eyeIcons.hidden}
             label={appLanguage.showPassword}
             aria-pressed={shown}
             onClick={() => setShown((clear) => !clear)}

@@ -68,7 +68,8 @@ export function showDialog<T>(
 
 export interface ConfirmOptions {
   title: string;
-  message: string;
+  /** Text under the question; a question that says it all goes without. */
+  message?: string;
   confirmLabel: string;
   cancelLabel: string;
 }
@@ -91,7 +92,7 @@ function Confirm({
   return (
     <div className="confirm">
       <h2 className="confirm-title">{title}</h2>
-      <p className="confirm-message">{message}</p>
+      {message && <p className="confirm-message">{message}</p>}
       <div className="confirm-actions">
         <Button variant="text" onClick={() => close(false)}>
           {cancelLabel}

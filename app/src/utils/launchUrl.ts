@@ -1,6 +1,7 @@
 import { appLanguage } from '../globals';
 import { isWebAddress, openBrowserTab } from '../platform/browser';
 import { showToast } from '../ui/toast';
+import { ACCENT_COLOR } from './AppWidgets';
 import { debugLog } from './log';
 
 /** Opens an http(s) address in the in-app browser view; any failure fails the caller. */
@@ -17,5 +18,14 @@ export async function launchUrl(url: string): Promise<void> {
   } catch (error) {
     debugLog(`Error: ${String(error)}`);
     showToast(`${appLanguage.invalidUrl}${url}`);
+  }
+}
+
+/** Opens a page of the site in a browser tab over the app; a failure is only logged. */
+export async function launchCustomTabURL(url: string): Promise<void> {
+  try {
+    await openBrowserTab(url, { toolbarColor: ACCENT_COLOR });
+  } catch (error) {
+    debugLog(`Error: ${String(error)}`);
   }
 }

@@ -15,6 +15,7 @@ import {
   pricingPage,
   registerPage,
   SITE_STYLE,
+  supportPage,
   type RegistrationInput,
 } from '../site/pages';
 import { sendPage, sitePolicy } from '../http/security';
@@ -204,6 +205,7 @@ export function siteRoutes(app: FastifyInstance, s: Services, limits: Limiters):
 
   app.get('/pricing-plan/', async (_request, reply) => html(reply, pricingPage(s.users.plans())));
   app.get('/about-us/', async (_request, reply) => html(reply, aboutPage()));
+  app.get('/support/', async (_request, reply) => html(reply, supportPage()));
 
   app.get<{ Params: { clip: string } }>('/player/:clip/', async (request, reply) => {
     const { clip } = request.params;

@@ -139,6 +139,15 @@ export function aboutPage(): string {
 export const PLAYER_STYLE =
   'html,body{margin:0;height:100%;background:#000}video{width:100%;height:100%}';
 
+export function supportPage(): string {
+  return layout(
+    'Support Desk',
+    `<h1>Support Desk</h1><p>Questions about your account, a plan or a title? Write to
+<a href="mailto:support@toranvelis.tv">support@toranvelis.tv</a>.</p>
+<p>This is the demo site: nobody reads that mailbox.</p>`,
+  );
+}
+
 export function playerPage(title: string, videoAddress: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>${e(title)}</title>

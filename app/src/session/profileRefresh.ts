@@ -1,0 +1,15 @@
+import { getUserProfileDetails } from '../network/RestApis';
+import { getStringPref } from '../platform/preferenceStore';
+import { USER_PROFILE } from '../utils/Constants';
+import { getDetails, refreshToken } from './signIn';
+
+/**
+ * After a visit to the site's account page: a fresh token, then the profile and plan stored
+ * again, so the membership shows what was bought. A profile without its own avatar keeps the
+ * one on show.
+ */
+export async function reloadProfileAndPlan(): Promise<void> {
+  await refreshToken({ aReloadApp: false });
+  const profile = await getUserProfileDetails();
+  await getDetails(getStringPref(USER_PROFILE), profile);
+}
