@@ -11,6 +11,9 @@ export default tseslint.config(
       '.data/**',
       'server/media/**',
       '**/test-results/**',
+      // The native projects; their copies of the built app are not ours to lint.
+      'app/android/**',
+      'app/ios/**',
     ],
   },
   js.configs.recommended,

@@ -5,7 +5,6 @@ import './utils/theme.css';
 import { flowResult } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './App';
-import { config } from './config';
 import { setCurrentUserId } from './globals';
 import { initializeAds } from './platform/ads';
 import { initializeCrashReporter, registerFatalErrorHandler } from './platform/crashReporter';
@@ -17,7 +16,7 @@ import {
   getStringPref,
   initPreferences,
 } from './platform/preferenceStore';
-import { grantPushConsent, requestPushPermission, setPushAppId } from './platform/push';
+import { grantPushConsent, initializePush, requestPushPermission } from './platform/push';
 import { appStore } from './store/AppStore';
 import {
   IS_LOGGED_IN,
@@ -48,12 +47,11 @@ async function main(): Promise<void> {
   appStore.setLastName(getStringPref(LAST_NAME));
   appStore.setLogging(getBoolPref(IS_LOGGED_IN, false));
 
-  if (isNativePlatform) {
-    void initializeAds();
-    await setPushAppId(config.pushAppId);
-    void grantPushConsent();
-    void requestPushPermission();
-  }
+  if (isNativePlatform) void initializeAds();
+  // Push also runs in browsers, through the service worker, once the operator configures it.
+  await initializePush();
+  void grantPushConsent();
+  void requestPushPermission();
 
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }

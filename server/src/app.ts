@@ -13,6 +13,7 @@ import { commentRoutes } from './routes/comments';
 import { fileRoutes } from './routes/files';
 import { interactionRoutes } from './routes/interactions';
 import { AVATAR_MAX_BYTES, profileRoutes } from './routes/profile';
+import { pushRoutes } from './routes/push';
 import { siteRoutes } from './routes/site';
 import { loadSecrets } from './secrets';
 import { Services } from './services';
@@ -58,6 +59,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   interactionRoutes(app, services);
   commentRoutes(app, services);
   siteRoutes(app, services);
+  pushRoutes(app, services);
   await fileRoutes(app, {
     media: mediaDir,
     avatars: join(opts.dataDir, 'avatars'),

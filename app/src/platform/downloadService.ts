@@ -6,7 +6,7 @@ import { debugLog } from '../utils/log';
  */
 export async function initializeDownloadService(options: { debug: boolean }): Promise<void> {
   if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
+  navigator.serviceWorker.register('/serviceWorker.js').catch((error: unknown) => {
     // Private windows and plain-http origins have none; the app works without it.
     if (options.debug) debugLog(`Download service: ${String(error)}`);
   });

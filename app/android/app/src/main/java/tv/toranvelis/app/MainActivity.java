@@ -1,0 +1,5 @@
+package tv.toranvelis.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
