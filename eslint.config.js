@@ -7,6 +7,7 @@ export default tseslint.config(
   {
     ignores: [
       '**/dist/**',
+      '**/dist-services/**',
       '**/node_modules/**',
       '.data/**',
       'server/media/**',

@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { base64ToBytes, bytesToBase64 } from '../network/bytes';
+import { bytesToBase64 } from '../network/bytes';
 import { exchange } from '../network/httpClient';
 import { isNotificationOpenedMessage } from '../sw/notificationMessage';
 import { debugLog } from '../utils/log';
@@ -117,7 +117,8 @@ async function webSubscription(): Promise<PushSubscription> {
   await existing?.unsubscribe();
   return pushManager.subscribe({
     userVisibleOnly: true,
-    applicationServerKey: base64ToBytes(key.replace(/-/g, '+').replace(/_/g, '/')),
+    // Browsers take the key as base64url text.
+    applicationServerKey: key,
   });
 }
 

@@ -38,8 +38,9 @@ async function openNotified(data: ShownNotification['data']): Promise<void> {
   const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const open = windows[0];
   if (open) {
-    await open.focus();
     open.postMessage(message);
+    // A browser may refuse to move focus; the title opens in that window all the same.
+    await open.focus().catch(() => undefined);
     return;
   }
   // The app was closed: it starts at the title's address and hears of the tap once it runs.
