@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { version } from './package.json';
-import { serverPaths } from './src/sw/serverPaths';
+import packageJson from './package.json' with { type: 'json' };
+import { serverPaths } from './src/sw/serverPaths.ts';
 
 export default defineConfig({
   plugins: [
@@ -23,7 +23,7 @@ export default defineConfig({
     }),
   ],
   define: {
-    'import.meta.env.APP_VERSION': JSON.stringify(version),
+    'import.meta.env.APP_VERSION': JSON.stringify(packageJson.version),
   },
   build: {
     target: 'es2022',
