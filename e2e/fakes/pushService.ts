@@ -1,4 +1,3 @@
-/// <reference path="./http_ece.d.ts" />
 import { decrypt } from 'http_ece';
 import { createECDH, randomBytes, type ECDH } from 'node:crypto';
 import { mkdtempSync, writeFileSync } from 'node:fs';

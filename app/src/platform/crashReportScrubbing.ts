@@ -8,9 +8,11 @@ function withoutQuery(address: unknown): unknown {
 }
 
 export function scrubEvent<E extends Event>(event: E): E {
-  const { request, user: _user, ...rest } = event;
-  if (!request) return rest as E;
-  return { ...rest, request: { url: withoutQuery(request.url) as string | undefined } } as E;
+  const scrubbed = { ...event };
+  delete scrubbed.user;
+  if (event.request)
+    scrubbed.request = { url: withoutQuery(event.request.url) as string | undefined };
+  return scrubbed;
 }
 
 const ADDRESS_KEYS = ['url', 'from', 'to'] as const;
