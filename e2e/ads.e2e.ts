@@ -41,6 +41,13 @@ async function openTitlePages(page: Page, times: number) {
   }
 }
 
+/** The banner's box is the network's 320 x 50 (in CSS pixels, give or take rounding). */
+async function expectBannerBox(page: Page) {
+  const box = await page.locator('.banner-ad').boundingBox();
+  expect(box?.width).toBeCloseTo(320, 1);
+  expect(box?.height).toBeCloseTo(50, 1);
+}
+
 const interstitials = (requests: AdRequest[]) =>
   requests.filter((request) => request.unit === AD_UNITS.interstitial);
 
@@ -56,8 +63,7 @@ servicesBuild.describe('ads with unit ids configured', () => {
         .click();
 
       await expect(page.locator('.banner-ad .fake-ad-creative')).toHaveCount(1);
-      const box = await page.locator('.banner-ad').boundingBox();
-      expect(box).toMatchObject({ width: 320, height: 50 });
+      await expectBannerBox(page);
       expect(await adRequests(page)).toContainEqual({ unit: AD_UNITS.banner, size: [320, 50] });
     },
   );
@@ -92,10 +98,8 @@ plainBuild.describe('ads without unit ids', () => {
         .getByRole('button')
         .click();
 
-      expect(await page.locator('.banner-ad').boundingBox()).toMatchObject({
-        width: 320,
-        height: 50,
-      });
+      await expect(page.locator('.movie-grid-card').first()).toBeVisible();
+      await expectBannerBox(page);
       expect(tag.fetched).toBe(0);
     },
   );

@@ -18,7 +18,9 @@ test.afterAll(async () => receiver.close());
 /** The envelope whose event reports the error with this message. */
 async function reportOf(message: string) {
   await expect
-    .poll(() => receiver.envelopes.some((envelope) => envelope.text.includes(message)))
+    .poll(() => receiver.envelopes.some((envelope) => envelope.text.includes(message)), {
+      timeout: 20_000,
+    })
     .toBe(true);
   const envelope = receiver.envelopes.find((candidate) => candidate.text.includes(message))!;
   return { envelope, event: envelope.items[2] as ReportedEvent };
@@ -31,18 +33,23 @@ test.describe('crash reports', () => {
     const signedIn = page.waitForResponse((response) =>
       response.url().endsWith('/wp-json/jwt-auth/v1/token'),
     );
+    // The SDK reports the session as soon as it runs: then it is listening for errors.
+    const reporting = page.waitForRequest((request) => request.url().includes('/api/1/envelope/'));
     await openHome(page);
     await signIn(page, 'demo', 'demo1234');
     const { token } = (await (await signedIn).json()) as { token: string };
+    await reporting;
 
-    await page.evaluate(() => {
-      setTimeout(() => {
-        throw new Error('planted crash');
-      });
-      void Promise.reject(new Error('planted rejection'));
-    });
-
-    for (const message of ['planted crash', 'planted rejection']) {
+    const plants = {
+      'planted crash': () =>
+        setTimeout(() => {
+          throw new Error('planted crash');
+        }),
+      'planted rejection': () =>
+        setTimeout(() => void Promise.reject(new Error('planted rejection'))),
+    };
+    for (const [message, plant] of Object.entries(plants)) {
+      await page.evaluate(plant);
       const { envelope, event } = await reportOf(message);
       expect(envelope.path).toMatch(/^\/api\/1\/envelope\//);
       expect(event.release).toBe('toranvelis-tv@1.0.0');

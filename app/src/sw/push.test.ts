@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { readPushMessage } from './push';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installPush, readPushMessage } from './push';
 import { titleAddress } from './titleAddress';
 
 describe('a tapped notification', () => {
@@ -34,5 +34,54 @@ describe('a pushed message', () => {
     ],
   ])('that is %s is shown as %j', (_case, text, shown) => {
     expect(readPushMessage(text)).toEqual(shown);
+  });
+});
+
+describe('a tap on a notification', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** The worker's click handler, run against stand-ins for the browser's windows. */
+  async function tap(
+    windows: { postMessage: ReturnType<typeof vi.fn>; focus: ReturnType<typeof vi.fn> }[],
+  ) {
+    const opened = { postMessage: vi.fn() };
+    const clients = {
+      matchAll: vi.fn(async () => windows),
+      openWindow: vi.fn(async (_address: string) => opened),
+    };
+    vi.stubGlobal('clients', clients);
+    let onClick: ((event: unknown) => void) | undefined;
+    vi.spyOn(self, 'addEventListener').mockImplementation((type: string, listener: unknown) => {
+      if (type === 'notificationclick') onClick = listener as (event: unknown) => void;
+    });
+    installPush();
+    const close = vi.fn();
+    let work: Promise<unknown> = Promise.resolve();
+    onClick!({
+      notification: { data: { id: '42', post_type: 'tv_show' }, close },
+      waitUntil: (promise: Promise<unknown>) => (work = promise),
+    });
+    await work;
+    vi.unstubAllGlobals();
+    expect(close).toHaveBeenCalled();
+    return { clients, opened };
+  }
+
+  const message = { type: 'notification-opened', data: { id: '42', post_type: 'tv_show' } };
+
+  it('with the app open, tells that window, even when focus is refused', async () => {
+    const open = {
+      postMessage: vi.fn(),
+      focus: vi.fn(async () => Promise.reject(new Error('refused'))),
+    };
+    const { clients } = await tap([open]);
+    expect(open.postMessage).toHaveBeenCalledWith(message);
+    expect(clients.openWindow).not.toHaveBeenCalled();
+  });
+
+  it('with the app closed, opens it at the title’s address and tells it', async () => {
+    const { clients, opened } = await tap([]);
+    expect(clients.openWindow).toHaveBeenCalledWith('/tv-show/42');
+    expect(opened.postMessage).toHaveBeenCalledWith(message);
   });
 });
