@@ -12,10 +12,14 @@ export default tseslint.config(
   {
     ignores: [
       '**/dist/**',
+      '**/dist-services/**',
       '**/node_modules/**',
       '.data/**',
       'server/media/**',
       '**/test-results/**',
+      // The native projects; their copies of the built app are not ours to lint.
+      'app/android/**',
+      'app/ios/**',
     ],
   },
   js.configs.recommended,

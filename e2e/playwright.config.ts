@@ -7,6 +7,7 @@ if (!executablePath) throw new Error('No Chromium found; run `npm test -w e2e` t
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
+  globalSetup: './servicesBuild.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,

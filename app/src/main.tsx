@@ -5,13 +5,12 @@ import './utils/theme.css';
 import { flowResult } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './App';
-import { config } from './config';
 import { initializeAds } from './platform/ads';
 import { initializeCrashReporter, registerFatalErrorHandler } from './platform/crashReporter';
 import { initializeDownloadService } from './platform/downloadService';
 import { isNativePlatform } from './platform/native';
 import { getStringPref, initPreferences } from './platform/preferenceStore';
-import { grantPushConsent, requestPushPermission, setPushAppId } from './platform/push';
+import { grantPushConsent, initializePush, requestPushPermission } from './platform/push';
 import { startSession } from './session/startSession';
 import { appStore } from './store/AppStore';
 import { SELECTED_LANGUAGE_CODE } from './utils/Constants';
@@ -32,12 +31,11 @@ async function main(): Promise<void> {
 
   startSession();
 
-  if (isNativePlatform) {
-    void initializeAds();
-    await setPushAppId(config.pushAppId);
-    void grantPushConsent();
-    void requestPushPermission();
-  }
+  if (isNativePlatform) void initializeAds();
+  // Push also runs in browsers, through the service worker, once the operator configures it.
+  await initializePush();
+  void grantPushConsent();
+  void requestPushPermission();
 
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }

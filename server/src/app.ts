@@ -17,6 +17,7 @@ import { commentRoutes } from './routes/comments';
 import { fileRoutes } from './routes/files';
 import { interactionRoutes } from './routes/interactions';
 import { AVATAR_MAX_BYTES, profileRoutes } from './routes/profile';
+import { pushRoutes } from './routes/push';
 import { siteRoutes } from './routes/site';
 import { loadSecrets } from './secrets';
 import { Services } from './services';
@@ -83,6 +84,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   commentRoutes(app, services);
   // Its own scope: the site's form checks apply to its pages alone.
   await app.register(async (site) => siteRoutes(site, services, limits));
+  pushRoutes(app, services);
   await fileRoutes(
     app,
     {

@@ -1,36 +1,22 @@
 import { config } from '../config';
-import { isNativePlatform } from './native';
 
-export interface CrashReport {
-  message: string;
-  stack?: string;
-  fatal: boolean;
-}
+type CrashReportSdk = typeof import('./crashReportSdk');
 
-let reportUrl = '';
+let sdk: CrashReportSdk | undefined;
 
-/** Sets up the crash project. Rejects when it cannot; start-up carries on regardless. */
+/**
+ * Sets up crash reports when a DSN is configured; without one nothing loads and nothing is
+ * sent. The SDK is fetched here, after start-up began, so it never weighs on the start route.
+ * Rejects when it cannot start; start-up carries on regardless.
+ */
 export async function initializeCrashReporter(): Promise<void> {
-  if (isNativePlatform) {
-    // The native SDK starts itself from the platform project's configuration.
-    return;
-  }
-  reportUrl = config.crashReportUrl;
+  if (config.crashReportDsn === '') return;
+  const loaded = await import('./crashReportSdk');
+  loaded.startCrashReports(config.crashReportDsn, `toranvelis-tv@${config.appVersion}`);
+  sdk = loaded;
 }
 
-export function recordError(report: CrashReport): void {
-  if (!reportUrl) return;
-  const body = JSON.stringify({ ...report, at: new Date().toISOString(), page: location.pathname });
-  navigator.sendBeacon?.(reportUrl, new Blob([body], { type: 'application/json' }));
-}
-
-/** Every uncaught error of the app is recorded as a fatal crash. */
+/** Every uncaught error and unhandled rejection of the app is recorded as a fatal crash. */
 export function registerFatalErrorHandler(): void {
-  window.addEventListener('error', (event) => {
-    recordError({ message: String(event.message), stack: event.error?.stack, fatal: true });
-  });
-  window.addEventListener('unhandledrejection', (event) => {
-    const reason = event.reason as { message?: string; stack?: string } | undefined;
-    recordError({ message: String(reason?.message ?? reason), stack: reason?.stack, fatal: true });
-  });
+  sdk?.recordUncaughtAsFatal();
 }

@@ -9,7 +9,7 @@ import { getStringPref, removePref, setValue } from './preferenceStore';
  */
 export async function initializeDownloadService(options: { debug: boolean }): Promise<void> {
   if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
+  navigator.serviceWorker.register('/serviceWorker.js').catch((error: unknown) => {
     // Private windows and plain-http origins have none; the app works without it.
     if (options.debug) debugLog(`Download service: ${String(error)}`);
   });

@@ -1,4 +1,10 @@
-import { isNativePlatform } from './native';
+import { registerPlugin } from '@capacitor/core';
+import { isNativePlatform, platformName } from './native';
+
+// Android's own plugin hides the navigation bar too; iOS has only the status bar to hide.
+const systemBars = registerPlugin<{ setImmersive(options: { immersive: boolean }): Promise<void> }>(
+  'systemBars',
+);
 
 export type OrientationLock = 'portrait' | 'landscape';
 
@@ -14,6 +20,10 @@ function inOrder(task: () => Promise<void>): Promise<void> {
 /** Lean-back immersive mode (bars hidden) or both system bars shown. */
 export function setImmersiveMode(immersive: boolean): Promise<void> {
   return inOrder(async () => {
+    if (platformName === 'android') {
+      await systemBars.setImmersive({ immersive });
+      return;
+    }
     if (isNativePlatform) {
       const { StatusBar } = await import('@capacitor/status-bar');
       await (immersive ? StatusBar.hide() : StatusBar.show());

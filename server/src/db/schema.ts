@@ -235,4 +235,15 @@ CREATE INDEX IF NOT EXISTS sources_by_post ON sources (post_id, position);
 CREATE INDEX IF NOT EXISTS seasons_by_show ON seasons (tv_show_id, position);
 CREATE INDEX IF NOT EXISTS episodes_by_season ON posts (season_id, episode_number);
 CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_id);
+
+-- Browsers' push subscriptions (address = the push service endpoint) and phones' tokens.
+CREATE TABLE IF NOT EXISTS push_subscriptions (
+  id INTEGER PRIMARY KEY,
+  platform TEXT NOT NULL CHECK (platform IN ('web', 'android', 'ios')),
+  address TEXT NOT NULL,
+  p256dh TEXT NOT NULL DEFAULT '',
+  auth TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL,
+  UNIQUE (platform, address)
+);
 `;
