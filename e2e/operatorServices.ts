@@ -27,6 +27,8 @@ export const test = base.extend<object, ServiceFixtures>({
       const server = await startDemoServer({
         APP_DIR: servicesBuildDir,
         PUSH_SERVICE_ORIGINS: pushService.origin,
+        REPORT_ORIGINS: `http://127.0.0.1:${process.env.E2E_CRASH_RECEIVER_PORT}`,
+        AD_ORIGINS: 'https://securepubads.g.doubleclick.net',
         VAPID_PUBLIC_KEY: process.env.E2E_VAPID_PUBLIC_KEY!,
         VAPID_PRIVATE_KEY: process.env.E2E_VAPID_PRIVATE_KEY!,
       });

@@ -9,7 +9,11 @@ import { PasswordHasher } from './auth/passwords';
 import { openDatabase } from './db/open';
 import { installErrorHandler } from './http/errors';
 import { DEFAULT_LIMITS, limiters, type RateLimits } from './http/limits';
-import { catalogueImageOrigins, registerSecurityHeaders } from './http/security';
+import {
+  catalogueImageOrigins,
+  registerSecurityHeaders,
+  type ServiceOrigins,
+} from './http/security';
 import { mediaDir, membersMediaDir } from './paths';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
@@ -30,6 +34,8 @@ export interface ServerOptions {
   tokenTtlSeconds?: number;
   /** The origin the site is reached on (mails, cookies); by default the address it listens on. */
   publicOrigin?: string;
+  /** Outside services the served build uses, which its Content-Security-Policy must allow. */
+  serviceOrigins?: ServiceOrigins;
   /** Whether (true) or which proxies (addresses, CIDR ranges) name the client and protocol. */
   trustProxy?: boolean | string;
   /** Log level ("silent" for none) and, for tests, where the lines go. */
@@ -68,6 +74,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await registerSecurityHeaders(app, {
     imageOrigins: catalogueImageOrigins(db),
     https: services.publicOrigin?.startsWith('https:') ?? false,
+    services: opts.serviceOrigins,
   });
   await app.register(fastifyRateLimit, { global: false });
   await app.register(fastifyCookie, { secret: secrets.cookieSecret });

@@ -15,11 +15,21 @@ if (!Number.isInteger(ttl) || ttl < 1)
 if (publicOrigin !== undefined && !/^https?:\/\/[^/?#\s]+\/?$/.test(publicOrigin))
   throw new Error('PUBLIC_ORIGIN must be an origin such as https://tv.example.com');
 
+/** A space-separated list of origins from the environment. */
+function origins(name: string): string[] {
+  const list = (process.env[name] ?? '').split(/\s+/).filter((item) => item !== '');
+  for (const item of list) {
+    if (!/^https?:\/\/[^/?#\s]+$/.test(item)) throw new Error(`${name} must list origins`);
+  }
+  return list;
+}
+
 const app = await buildServer({
   dataDir: process.env.DATA_DIR || join(repoDir, '.data'),
   appDir: process.env.APP_DIR || join(repoDir, 'app', 'dist'),
   tokenTtlSeconds: ttl,
   publicOrigin,
+  serviceOrigins: { reports: origins('REPORT_ORIGINS'), ads: origins('AD_ORIGINS') },
   // "true" trusts any proxy; otherwise a list of proxy addresses or ranges, comma-separated.
   trustProxy: trustProxy === 'true' ? true : trustProxy === 'false' ? false : trustProxy || false,
   log: { level: process.env.LOG_LEVEL || 'warn' },

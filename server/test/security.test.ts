@@ -319,6 +319,28 @@ describe('security headers', () => {
   });
 });
 
+describe('outside services of the served build', () => {
+  const reports = 'https://reports.example';
+  const ads = 'https://ads.example';
+  const configured = useServer({ serviceOrigins: { reports: [reports], ads: [ads] } });
+  const plain = useServer();
+  const directive = (csp: string, name: string) =>
+    csp.split(/;\s*/).find((part) => part.startsWith(`${name} `)) ?? '';
+
+  it('allows crash reports and the ad network only where they are configured', async () => {
+    const csp = (await configured().call('/')).headers.get('content-security-policy')!;
+    expect(directive(csp, 'connect-src')).toContain(reports);
+    for (const name of ['script-src', 'img-src', 'connect-src']) {
+      expect(directive(csp, name)).toContain(ads);
+    }
+    expect(directive(csp, 'script-src')).not.toContain(reports);
+
+    const bare = (await plain().call('/')).headers.get('content-security-policy')!;
+    expect(bare).not.toContain(reports);
+    expect(bare).not.toContain(ads);
+  });
+});
+
 describe('logging', () => {
   const collect = (lines: string[]) =>
     new Writable({

@@ -34,7 +34,8 @@ export const EMBED_PAGE = {
  * embed pages it writes as data: addresses, and the embed hosts they frame (any https page, as
  * the catalogue's embed code may name any).
  */
-function appDirectives(imageOrigins: string[]): Directives {
+function appDirectives(imageOrigins: string[], services: ServiceOrigins): Directives {
+  const ads = services.ads ?? [];
   return {
     'default-src': ["'self'"],
     'script-src': [
@@ -43,12 +44,13 @@ function appDirectives(imageOrigins: string[]): Directives {
       'https://s.ytimg.com',
       'https://code.jquery.com',
       ...EMBED_PAGE.scripts,
+      ...ads,
     ],
     'style-src': ["'self'", EMBED_PAGE.style],
-    'img-src': ["'self'", 'data:', 'blob:', ...imageOrigins],
+    'img-src': ["'self'", 'data:', 'blob:', ...imageOrigins, ...ads],
     'font-src': ["'self'"],
     'media-src': ["'self'", 'blob:', 'https://*.vimeocdn.com'],
-    'connect-src': ["'self'", 'https://player.vimeo.com'],
+    'connect-src': ["'self'", 'https://player.vimeo.com', ...(services.reports ?? []), ...ads],
     'frame-src': ["'self'", 'data:', 'https:'],
     'worker-src': ["'self'"],
     'manifest-src': ["'self'"],
@@ -103,16 +105,26 @@ export function catalogueImageOrigins(db: Db): string[] {
 }
 
 /**
+ * Outside services the served build was configured with: where crash reports go, and the ad
+ * network's hosts (its tag script, creatives and frames).
+ */
+export interface ServiceOrigins {
+  reports?: string[];
+  ads?: string[];
+}
+
+/**
  * Security headers on every answer: the app's Content-Security-Policy (site pages send their
  * own), nosniff, the referrer policy, and HSTS only where the public origin is https. Pictures
  * and media may be shown by other origins (the Android and iOS apps run on their own).
  */
 export async function registerSecurityHeaders(
   app: FastifyInstance,
-  o: { imageOrigins: string[]; https: boolean },
+  o: { imageOrigins: string[]; https: boolean; services?: ServiceOrigins },
 ): Promise<void> {
+  const directives = appDirectives(o.imageOrigins, o.services ?? {});
   await app.register(fastifyHelmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: appDirectives(o.imageOrigins) },
+    contentSecurityPolicy: { useDefaults: false, directives },
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     crossOriginOpenerPolicy: false,
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
