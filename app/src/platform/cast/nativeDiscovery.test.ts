@@ -48,15 +48,23 @@ describe('the network browse for cast receivers', () => {
     expect(zeroConf.unwatch).toHaveBeenCalledOnce();
   });
 
-  it('fails at once with the text the shell reports through the callback', async () => {
-    zeroConf.watch.mockImplementationOnce(async (_request, callback) => {
-      setTimeout(() => callback(null, { message: 'Multicast is not allowed' }), 100);
-      return 'callback-1';
-    });
-    const browse = browseCastServices();
-    const failed = expect(browse).rejects.toThrow('Multicast is not allowed');
-    await vi.advanceTimersByTimeAsync(100);
-    await failed;
-    expect(zeroConf.unwatch).toHaveBeenCalledOnce();
-  });
+  it.each([
+    ['while the watch starts', 0],
+    ['during the browse', 100],
+  ])(
+    'fails at once with the text the shell reports through the callback %s',
+    async (_when, after) => {
+      zeroConf.watch.mockImplementationOnce(async (_request, callback) => {
+        const report = () => callback(null, { message: 'Multicast is not allowed' });
+        if (after === 0) report();
+        else setTimeout(report, after);
+        return 'callback-1';
+      });
+      const browse = browseCastServices();
+      const failed = expect(browse).rejects.toThrow('Multicast is not allowed');
+      await vi.advanceTimersByTimeAsync(after);
+      await failed;
+      expect(zeroConf.unwatch).toHaveBeenCalledOnce();
+    },
+  );
 });

@@ -12,17 +12,14 @@ const CAST_SERVICE = { type: '_googlecast._tcp.', domain: 'local.' };
 export async function browseCastServices(): Promise<DiscoveredService[]> {
   const { ZeroConf } = await import('capacitor-zeroconf');
   const found: DiscoveredService[] = [];
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let fail: (error: Error) => void = () => {};
-  const searched = new Promise<void>((resolve, reject) => {
-    fail = reject;
-    timer = setTimeout(resolve, SEARCH_MS);
-  });
+  let failure: Error | undefined;
+  let fail: ((error: Error) => void) | undefined;
   // A callback method of a native plugin reports its failure through the callback: no result,
   // and the error beside it.
   const onWatch = (result: ZeroConfWatchResult | null, error?: unknown) => {
     if (!result) {
-      fail(new Error(errorMessage(error)));
+      failure ??= new Error(errorMessage(error));
+      fail?.(failure);
       return;
     }
     const { action, service } = result;
@@ -34,9 +31,15 @@ export async function browseCastServices(): Promise<DiscoveredService[]> {
       port: service.port,
     });
   };
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     await ZeroConf.watch(CAST_SERVICE, onWatch);
-    await searched;
+    // The 5 seconds count from when the browse runs.
+    await new Promise<void>((resolve, reject) => {
+      if (failure) throw failure;
+      fail = reject;
+      timer = setTimeout(resolve, SEARCH_MS);
+    });
   } finally {
     clearTimeout(timer);
     await ZeroConf.unwatch(CAST_SERVICE).catch(() => {});
