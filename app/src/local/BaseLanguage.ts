@@ -147,4 +147,6 @@ export interface BaseLanguage {
   readonly castScreenNote: string;
   readonly castDevicesOfThisBrowser: string;
   readonly castConnectionLost: string;
+  readonly castThisTitle: string;
+  readonly castUnavailable: string;
 }

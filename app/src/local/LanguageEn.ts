@@ -153,4 +153,6 @@ export class LanguageEn implements BaseLanguage {
     'NOTE: Keep cast screen open if you want to watch video on smart TV. If you close cast screen cast device will be disconnected.';
   readonly castDevicesOfThisBrowser = 'Cast devices of this browser';
   readonly castConnectionLost = 'The connection to the cast device was lost';
+  readonly castThisTitle = 'Cast to a TV';
+  readonly castUnavailable = 'This title cannot be cast';
 }

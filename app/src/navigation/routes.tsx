@@ -5,13 +5,15 @@ import { commentThread, type CommentThread } from '../components/comments/commen
 import { PostType, type Episode, type MovieData, type Sources } from '../models/MovieData';
 import { appLanguage } from '../globals';
 import { titleDetailRequest } from '../network/titleDetail';
-import { getComments } from '../network/RestApis';
+import { getComments, getEpisodeDetail } from '../network/RestApis';
+import type { CastMedia } from '../platform/cast/castClient';
 import { appStore } from '../store/AppStore';
 import { navigator, type TopScreen } from '../ui/navigator';
 import { showToast } from '../ui/toast';
 import { errorText } from '../utils/useRequest';
 import { isOperatorSite } from '../utils/operatorSite';
 import { isUserLoggedIn } from '../session/state';
+import { episodeCastMedia, titleCastMedia } from './castMedia';
 
 // The one place that knows every screen: its web address and its module, loaded on demand.
 // Nothing else imports a screen module.
@@ -198,6 +200,44 @@ async function fetchRelatedList(kind: PostType, id: number, list: RelatedList) {
   return { heading, titles };
 }
 
+interface CastParams {
+  kind: PostType;
+  id: number;
+  /** What the page on show has for the receiver; without it the title is fetched. */
+  media?: CastMedia;
+}
+
+/**
+ * The title's own page names what is cast, so that a link cannot send any address to a TV; the
+ * media comes from the title's record, as the viewer may watch it.
+ */
+const castDeviceList: ScreenRoute<CastParams> = {
+  address: ({ kind, id }) => `${titleKindAddress(kind, id)}/cast`,
+  read(address) {
+    const [segment, idText, tail] = segments(address, 3) ?? [];
+    const kind = kindOfSegment(segment);
+    const id = readId(idText);
+    return kind && id !== undefined && tail === 'cast' ? { kind, id } : undefined;
+  },
+  async build({ kind, id, media }) {
+    const [{ VideoCastDeviceListScreen }, cast] = await Promise.all([
+      import('../screens/VideoCastDeviceListScreen'),
+      media ?? fetchCastMedia(kind, id),
+    ]);
+    return <VideoCastDeviceListScreen {...cast} />;
+  },
+};
+
+async function fetchCastMedia(kind: PostType, id: number): Promise<CastMedia> {
+  const request = titleDetailRequest(kind);
+  const media =
+    kind === PostType.EPISODE
+      ? episodeCastMedia(await getEpisodeDetail(id))
+      : request && titleCastMedia((await request(id)).data ?? {});
+  if (!media) throw new Error(appLanguage.castUnavailable);
+  return media;
+}
+
 interface CommentsParams {
   postId: number;
   /** The comments block's own thread: a sent comment is added to it. */
@@ -292,6 +332,7 @@ export const routes = {
   episodePage,
   sectionList,
   relatedList,
+  castDeviceList,
   commentList,
   signIn,
   editProfile,

@@ -5,10 +5,12 @@ import { sourcePlayback, type Playback } from '../components/players/sourcePlayb
 import { RequestStateView } from '../components/RequestStateView';
 import { SanitizedHtml } from '../components/SanitizedHtml';
 import { ShareButton } from '../components/ShareButton';
+import { CastButton } from '../components/CastButton';
 import { SourcesDataWidget } from '../components/SourcesDataWidget';
 import { trailerPlayerInUse } from '../components/trailerPlayerInUse';
 import { appLanguage } from '../globals';
-import type { Episode, Sources } from '../models/MovieData';
+import { PostType, type Episode, type Sources } from '../models/MovieData';
+import { episodeCastMedia } from '../navigation/castMedia';
 import { parseHtmlString } from '../network/NetworkUtils';
 import { getEpisodeDetail } from '../network/RestApis';
 import { appStore } from '../store/AppStore';
@@ -128,6 +130,11 @@ export const EpisodeDetailScreen = observer(function EpisodeDetailScreen(
             )}
             <div className="episode-detail-actions">
               <ShareButton text={data.shareUrl ?? ''} />
+              <CastButton
+                kind={PostType.EPISODE}
+                id={data.id ?? 0}
+                media={episodeCastMedia(data)}
+              />
             </div>
           </div>
         </section>

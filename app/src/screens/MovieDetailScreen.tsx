@@ -6,6 +6,7 @@ import { VideoContentWidget } from '../components/players/VideoContentWidget';
 import { RequestStateView } from '../components/RequestStateView';
 import { SanitizedHtml } from '../components/SanitizedHtml';
 import { ShareButton } from '../components/ShareButton';
+import { CastButton } from '../components/CastButton';
 import { TrailerVideoWidget } from '../components/TrailerVideoWidget';
 import { CommentWidget } from '../components/comments/CommentWidget';
 import { SourcesDataWidget } from '../components/SourcesDataWidget';
@@ -20,6 +21,7 @@ import { appStore } from '../store/AppStore';
 import { GatedPoster } from '../components/GatedPoster';
 import { AppBar } from '../ui/AppBar';
 import { openScreen, routes } from '../navigation/routes';
+import { titleCastMedia } from '../navigation/castMedia';
 import { Icon } from '../ui/Icon';
 import { CachedImage, headingText } from '../utils/AppWidgets';
 import { debugLog } from '../utils/log';
@@ -131,6 +133,7 @@ export const MovieDetailScreen = observer(function MovieDetailScreen(
         {fetched && <FactsAfterLoad movie={movie} kind={kind} />}
         <div className="movie-detail-actions">
           <ShareButton text={movie.shareUrl ?? ''} />
+          <CastButton kind={kind} id={movie.id ?? 0} media={titleCastMedia(movie)} />
         </div>
       </section>
       {movie.description && (

@@ -2,7 +2,7 @@ import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { CastSocket, CastSocketEvents } from './castSocket';
 
 /**
- * Our own native plugin "CastSocket" (Kotlin and Swift sides to come): a TLS client socket.
+ * Our own native plugin "CastSocket" (app/native-plugins/cast-socket): a TLS client socket.
  * Receivers present a certificate they signed themselves, so the native side accepts it
  * instead of checking it against the system's authorities. Bytes cross the bridge as base64.
  */
@@ -21,7 +21,9 @@ interface CastSocketPlugin {
   ): Promise<PluginListenerHandle>;
 }
 
-const plugin = registerPlugin<CastSocketPlugin>('CastSocket');
+export const CAST_SOCKET_PLUGIN = 'CastSocket';
+
+const plugin = registerPlugin<CastSocketPlugin>(CAST_SOCKET_PLUGIN);
 
 let socketCount = 0;
 
