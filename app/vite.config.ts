@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -17,17 +17,43 @@ const serverPaths = [
   '/player',
 ];
 
+/**
+ * Moves the app's stylesheets from the head to the end of the body: content above a stylesheet
+ * in the body paints before it arrives, so the splash shows at once.
+ */
+function stylesheetsAfterSplash(): Plugin {
+  return {
+    name: 'stylesheets-after-splash',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const links = html.match(/\s*<link rel="stylesheet"[^>]*>/g) ?? [];
+        const rest = links.reduce((page, link) => page.replace(link, ''), html);
+        return rest.replace(/\s*<\/body>/, `${links.join('')}\n  </body>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    stylesheetsAfterSplash(),
     VitePWA({
       // The manifest is a file of its own in public/; registration is the platform layer's.
       manifest: false,
       injectRegister: false,
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,gif}'],
-        // Players and sheets are fetched when first used, not installed up front.
-        globIgnores: ['**/hls*.js'],
+        // Players and sheets are fetched when first used, not installed up front; of the font
+        // only the Latin subsets are the app's own texts, the others load if a title needs them.
+        globIgnores: [
+          '**/hls*.js',
+          '**/nunito-cyrillic-*',
+          '**/nunito-latin-ext-*',
+          '**/nunito-vietnamese-*',
+        ],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: serverPaths.map((path) => new RegExp(`^${path}`)),
         runtimeCaching: [
