@@ -53,6 +53,7 @@ export default defineConfig({
           '**/nunito-cyrillic-*',
           '**/nunito-latin-ext-*',
           '**/nunito-vietnamese-*',
+          '**/screenshot_*.png',
         ],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: serverPaths.map((path) => new RegExp(`^${path}`)),

@@ -1,9 +1,11 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { constants as zlib } from 'node:zlib';
 import { openDatabase } from './db/open';
 import { installErrorHandler } from './http/errors';
 import { mediaDir } from './paths';
@@ -46,6 +48,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 64 * 1024 });
   app.addHook('onClose', async () => db.close());
   installErrorHandler(app);
+  // Brotli, else gzip, for every text answer; brotli at a quality quick enough to run per answer.
+  const brotliOptions = { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } };
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], brotliOptions });
   await app.register(fastifyCookie, { secret: secrets.cookieSecret });
   await app.register(fastifyFormbody, { bodyLimit: 16 * 1024 });
   await app.register(fastifyMultipart, {

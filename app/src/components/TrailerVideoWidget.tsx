@@ -48,6 +48,7 @@ function TrailerCard({
 }: TrailerVideoWidgetProps) {
   const { controller, hostRef } = useYouTubePlayer({
     videoId: youtubeVideoId(trailerLink),
+    title: appLanguage.trailer,
     autoPlay: true,
     muted: true,
     showControls: false,

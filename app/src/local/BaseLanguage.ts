@@ -41,6 +41,9 @@ export interface BaseLanguage {
   readonly contentTypes: string;
   readonly dashboards: string;
   readonly skipToMainMenu: string;
+  /** Names of the frames the trailers and the content players are drawn in. */
+  readonly trailer: string;
+  readonly videoPlayer: string;
   readonly webPage: string;
   /** A pager's name for one of its pages, "2 of 5". */
   pageOf(page: number, count: number): string;

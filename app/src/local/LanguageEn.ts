@@ -43,6 +43,8 @@ export class LanguageEn implements BaseLanguage {
   readonly contentTypes = 'Content types';
   readonly dashboards = 'Dashboards';
   readonly skipToMainMenu = 'Skip to main menu';
+  readonly trailer = 'Trailer';
+  readonly videoPlayer = 'Video player';
   readonly webPage = 'web page';
   pageOf(page: number, count: number): string {
     return `${page} of ${count}`;

@@ -55,7 +55,7 @@ export function BottomNavBar({ items, selectedIndex, onSelect, label, ref }: Bot
             <span className="bottom-nav-icon" aria-hidden="true">
               {item.icon}
             </span>
-            <span>{item.label}</span>
+            <span className="bottom-nav-label">{item.label}</span>
           </button>
         );
       })}
