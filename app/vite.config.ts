@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -17,20 +19,35 @@ const serverPaths = [
   '/player',
 ];
 
+const SPLASH_SCRIPT = '/src/splash.js';
+
 /**
- * Moves the app's stylesheets from the head to the end of the body: content above a stylesheet
- * in the body paints before it arrives, so the splash shows at once.
+ * The splash paints at once: the app's stylesheets move from the head to the end of the body
+ * (content above a stylesheet in the body paints before it arrives), and the splash's clock, a
+ * classic script placed before them, ships as a hashed asset that browsers keep without asking
+ * again.
  */
-function stylesheetsAfterSplash(): Plugin {
+function splashFirst(): Plugin {
+  let splashRef = '';
   return {
-    name: 'stylesheets-after-splash',
+    name: 'splash-first',
     apply: 'build',
+    buildStart() {
+      const source = readFileSync(fileURLToPath(new URL(`.${SPLASH_SCRIPT}`, import.meta.url)));
+      splashRef = this.emitFile({ type: 'asset', name: 'splash.js', source });
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, context) {
+        const splash = Object.values(context.bundle ?? {}).find(
+          (output) => output.type === 'asset' && output.names.includes('splash.js'),
+        );
+        if (!splash) throw new Error(`${SPLASH_SCRIPT} was not emitted (${splashRef})`);
         const links = html.match(/\s*<link rel="stylesheet"[^>]*>/g) ?? [];
         const rest = links.reduce((page, link) => page.replace(link, ''), html);
-        return rest.replace(/\s*<\/body>/, `${links.join('')}\n  </body>`);
+        return rest
+          .replace(SPLASH_SCRIPT, `/${splash.fileName}`)
+          .replace(/\s*<\/body>/, `${links.join('')}\n  </body>`);
       },
     },
   };
@@ -39,7 +56,7 @@ function stylesheetsAfterSplash(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
-    stylesheetsAfterSplash(),
+    splashFirst(),
     VitePWA({
       // The manifest is a file of its own in public/; registration is the platform layer's.
       manifest: false,

@@ -214,3 +214,31 @@ test.describe('player selection', () => {
     await expect(titlePage(page)).toHaveCount(0);
   });
 });
+
+test.describe('the player for a stream', () => {
+  test("fetches hls.js as the title's page opens, not at the tap", async ({ page, demoServer }) => {
+    const answer = await fetch(
+      `${demoServer.url}/wp-json/lumivora-api/api/v1/lumivora/get-dashboard?type=movie`,
+      { method: 'POST' },
+    ).then((response) => response.json());
+    const banners = answer.banner as { id: number; title: string }[];
+    const stream = banners.find((title) => title.title === 'Midnight Ferry')!;
+    const hlsLoads: string[] = [];
+    page.on('request', (request) => {
+      if (/\/hls[^/]*\.js$/.test(new URL(request.url()).pathname)) hlsLoads.push(request.url());
+    });
+
+    await openHome(page, `/movie/${stream.id}`);
+    await expect(titlePage(page).locator('.movie-detail-title')).toContainText('Midnight Ferry');
+    await expect(titlePage(page).locator('.trailer-card')).toBeVisible();
+    const playsStreamsItself = await page.evaluate(
+      () => document.createElement('video').canPlayType('application/vnd.apple.mpegurl') !== '',
+    );
+    // Only a browser without its own HLS playback needs the library at all.
+    await expect.poll(() => hlsLoads.length).toBe(playsStreamsItself ? 0 : 1);
+
+    await titlePage(page).locator('.trailer-card-tap').click();
+    await expect(video(page)).toBeVisible();
+    expect(hlsLoads).toHaveLength(playsStreamsItself ? 0 : 1);
+  });
+});

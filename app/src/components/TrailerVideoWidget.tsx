@@ -87,7 +87,7 @@ function TrailerCard({
           ) : (
             <span className="trailer-card-watch-now">
               <Icon name="play_arrow" size={28} />
-              {appLanguage.watchNow}
+              <span className="trailer-card-watch-now-label">{appLanguage.watchNow}</span>
             </span>
           )}
         </span>
