@@ -216,20 +216,18 @@ test.describe('player selection', () => {
 });
 
 test.describe('the player for a stream', () => {
-  test("fetches hls.js as the title's page opens, not at the tap", async ({ page, demoServer }) => {
-    const answer = await fetch(
-      `${demoServer.url}/wp-json/lumivora-api/api/v1/lumivora/get-dashboard?type=movie`,
-      { method: 'POST' },
-    ).then((response) => response.json());
-    const banners = answer.banner as { id: number; title: string }[];
-    const stream = banners.find((title) => title.title === 'Midnight Ferry')!;
+  test("fetches hls.js as the title's page opens, not at the tap", async ({ page }) => {
     const hlsLoads: string[] = [];
     page.on('request', (request) => {
       if (/\/hls[^/]*\.js$/.test(new URL(request.url()).pathname)) hlsLoads.push(request.url());
     });
-
-    await openHome(page, `/movie/${stream.id}`);
-    await expect(titlePage(page).locator('.movie-detail-title')).toContainText('Midnight Ferry');
+    // Midnight Ferry, a stream, is the second banner of the Movies tab.
+    await openHome(page);
+    await page.getByRole('tab', { name: 'Movies', exact: true }).click();
+    const banners = page.locator('.pager-page:not([inert]) .dashboard-slider-pager');
+    await banners.focus();
+    await page.keyboard.press('ArrowRight');
+    await openTitle(page, 'Midnight Ferry');
     await expect(titlePage(page).locator('.trailer-card')).toBeVisible();
     const playsStreamsItself = await page.evaluate(
       () => document.createElement('video').canPlayType('application/vnd.apple.mpegurl') !== '',
