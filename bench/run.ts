@@ -4,6 +4,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
 import { startDemoServer } from '../e2e/demoServer';
 import { startRouteSize } from './bundleSize';
+import { measureLighthouse, type LighthouseFigures } from './lighthouse';
 import { measureServerLoad, printServerLoad } from './serverLoad';
 import { measureStartupRatio } from './startupRatio';
 
@@ -54,8 +55,16 @@ try {
   const startup = await measureStartupRatio(executablePath, server.url);
   console.log(
     `second start to the first Featured card picture painted: ${startup.app.toFixed(0)} ms, ` +
-      `floor page ${startup.floor.toFixed(0)} ms, ratio ${startup.ratio.toFixed(3)} (aim: at most 1.05)`,
+      `floor page ${startup.floor.toFixed(0)} ms, ratio ${startup.ratio.toFixed(3)} (aim: at most 1.0)`,
   );
+  const lighthouse = await measureLighthouse(executablePath, server.url);
+  const line = (visit: string, figures: LighthouseFigures) =>
+    `Lighthouse, mobile, ${visit}: performance ${figures.performance}, accessibility ` +
+    `${figures.accessibility} (aim: at least 95 and 100), largest paint ` +
+    `${(figures.largestPaintMs / 1000).toFixed(2)} s` +
+    (figures.shortfalls.length > 0 ? `; short: ${figures.shortfalls.join(', ')}` : '');
+  console.log(line('first visit', lighthouse.first));
+  console.log(line('second visit', lighthouse.second));
 } finally {
   await browser.close();
   await server.stop();

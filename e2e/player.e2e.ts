@@ -214,3 +214,29 @@ test.describe('player selection', () => {
     await expect(titlePage(page)).toHaveCount(0);
   });
 });
+
+test.describe('the player for a stream', () => {
+  test("fetches hls.js as the title's page opens, not at the tap", async ({ page }) => {
+    const hlsLoads: string[] = [];
+    page.on('request', (request) => {
+      if (/\/hls[^/]*\.js$/.test(new URL(request.url()).pathname)) hlsLoads.push(request.url());
+    });
+    // Midnight Ferry, a stream, is the second banner of the Movies tab.
+    await openHome(page);
+    await page.getByRole('tab', { name: 'Movies', exact: true }).click();
+    const banners = page.locator('.pager-page:not([inert]) .dashboard-slider-pager');
+    await banners.focus();
+    await page.keyboard.press('ArrowRight');
+    await openTitle(page, 'Midnight Ferry');
+    await expect(titlePage(page).locator('.trailer-card')).toBeVisible();
+    const playsStreamsItself = await page.evaluate(
+      () => document.createElement('video').canPlayType('application/vnd.apple.mpegurl') !== '',
+    );
+    // Only a browser without its own HLS playback needs the library at all.
+    await expect.poll(() => hlsLoads.length).toBe(playsStreamsItself ? 0 : 1);
+
+    await titlePage(page).locator('.trailer-card-tap').click();
+    await expect(video(page)).toBeVisible();
+    expect(hlsLoads).toHaveLength(playsStreamsItself ? 0 : 1);
+  });
+});

@@ -45,6 +45,11 @@ drawtext=fontfile=$font:text='T':fontsize=$((size * 3 / 4)):fontcolor=0xe50914:x
 drawbox=x=$((size / 4)):y=$((size * 13 / 16)):w=$((size / 2)):h=$((size / 24)):color=0x0000fc:t=fill" \
     -frames:v 1 "icons/app_icon_$size.png"
 done
+# Maskable: the same artwork at 70 %, inside the safe zone (the circle of 80 % of the width) that
+# any launcher mask keeps. The Apple touch icon is the plain one at 180.
+ff -i icons/app_icon_512.png -vf "scale=358:358:flags=area,pad=512:512:77:77:color=0x141414" \
+  -frames:v 1 icons/app_icon_maskable_512.png
+ff -i icons/app_icon_512.png -vf "scale=180:180:flags=area" -frames:v 1 icons/apple-touch-icon.png
 
 # Navigation and sign-in icons: white shapes on transparent, tinted by the app. Drawn 4x large
 # in a 64-unit grid (@x, @y below) and scaled down, which smooths their edges.

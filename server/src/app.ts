@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
@@ -6,11 +7,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { PasswordHasher } from './auth/passwords';
+import { constants as zlib } from 'node:zlib';
 import { openDatabase } from './db/open';
 import { installErrorHandler } from './http/errors';
 import { DEFAULT_LIMITS, limiters, type RateLimits } from './http/limits';
 import {
   catalogueImageOrigins,
+  pageStyles,
   registerSecurityHeaders,
   type ServiceOrigins,
 } from './http/security';
@@ -73,10 +76,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   installErrorHandler(app);
   await registerSecurityHeaders(app, {
     imageOrigins: catalogueImageOrigins(db),
+    pageStyles: pageStyles(opts.appDir),
     https: services.publicOrigin?.startsWith('https:') ?? false,
     services: opts.serviceOrigins,
   });
   await app.register(fastifyRateLimit, { global: false });
+  // Brotli, else gzip, for every text answer; brotli at a quality quick enough to run per answer.
+  const brotliOptions = { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } };
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], brotliOptions });
   await app.register(fastifyCookie, { secret: secrets.cookieSecret });
   await app.register(fastifyFormbody, { bodyLimit: 16 * 1024 });
   await app.register(fastifyMultipart, {

@@ -1,3 +1,4 @@
+import { rem } from '../utils/rem';
 import './TabIndicator.css';
 
 export interface TabIndicatorProps {
@@ -11,6 +12,10 @@ export interface TabIndicatorProps {
  */
 export function TabIndicator({ inset = 0 }: TabIndicatorProps) {
   return (
-    <span className="tab-indicator" style={{ left: inset, right: inset }} aria-hidden="true" />
+    <span
+      className="tab-indicator"
+      style={{ left: rem(inset), right: rem(inset) }}
+      aria-hidden="true"
+    />
   );
 }

@@ -25,6 +25,8 @@ export interface TrailerVideoWidgetProps {
    * in use alone, so pausing that one pauses the trailer the viewer sees.
    */
   active?: boolean;
+  /** The first banner: its poster is the screen's largest picture, fetched first. */
+  priority?: boolean;
 }
 
 /** A card playing a title's trailer silently, with an overlay and a sound toggle. */
@@ -42,9 +44,11 @@ function TrailerCard({
   showTitle,
   loop,
   active = true,
+  priority = false,
 }: TrailerVideoWidgetProps) {
   const { controller, hostRef } = useYouTubePlayer({
     videoId: youtubeVideoId(trailerLink),
+    title: appLanguage.trailer,
     autoPlay: true,
     muted: true,
     showControls: false,
@@ -69,6 +73,7 @@ function TrailerCard({
         className="trailer-card-poster"
         fit="cover"
         eager={!hasTrailer}
+        priority={priority}
       />
       {hasTrailer && <div ref={hostRef} className="trailer-card-player" />}
       <button type="button" className="trailer-card-tap" onClick={onTap}>
@@ -82,7 +87,7 @@ function TrailerCard({
           ) : (
             <span className="trailer-card-watch-now">
               <Icon name="play_arrow" size={28} />
-              {appLanguage.watchNow}
+              <span className="trailer-card-watch-now-label">{appLanguage.watchNow}</span>
             </span>
           )}
         </span>

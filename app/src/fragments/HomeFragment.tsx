@@ -38,13 +38,13 @@ export function HomeFragment() {
             pager.current?.goTo(index);
           }}
           renderIndicator={() => <TabIndicator inset={30} />}
-          label={appLanguage.home}
+          label={appLanguage.contentTypes}
         />
       </div>
       <Pager
         ref={pager}
         className="home-fragment-pages"
-        label={appLanguage.home}
+        label={appLanguage.dashboards}
         onPageChange={show}
       >
         {CONTENT_TABS.map((tab, index) => (

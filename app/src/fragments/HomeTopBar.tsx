@@ -16,7 +16,9 @@ export const HomeTopBar = observer(function HomeTopBar() {
         <CachedImage
           address="assets/icons/ic_logo.png"
           className="home-top-bar-logo"
+          width={190}
           height={32}
+          fit="contain"
           alt={appLanguage.appName}
           eager
         />

@@ -36,6 +36,14 @@ export interface BaseLanguage {
   readonly showPassword: string;
   readonly welcome: string;
   readonly banners: string;
+  /** Names of the home screen's landmarks and tab lists, and the skip link to the bottom bar. */
+  readonly mainMenu: string;
+  readonly contentTypes: string;
+  readonly dashboards: string;
+  readonly skipToMainMenu: string;
+  /** Names of the frames the trailers and the content players are drawn in. */
+  readonly trailer: string;
+  readonly videoPlayer: string;
   readonly webPage: string;
   /** A pager's name for one of its pages, "2 of 5". */
   pageOf(page: number, count: number): string;

@@ -39,6 +39,12 @@ export class LanguageEn implements BaseLanguage {
   readonly showPassword = 'Show password';
   readonly welcome = 'Welcome';
   readonly banners = 'Banners';
+  readonly mainMenu = 'Main menu';
+  readonly contentTypes = 'Content types';
+  readonly dashboards = 'Dashboards';
+  readonly skipToMainMenu = 'Skip to main menu';
+  readonly trailer = 'Trailer';
+  readonly videoPlayer = 'Video player';
   readonly webPage = 'web page';
   pageOf(page: number, count: number): string {
     return `${page} of ${count}`;

@@ -62,6 +62,8 @@ function loadApi(): Promise<YTNamespace> {
 
 export interface YouTubePlayerSettings {
   videoId: string;
+  /** The accessible name of the player's frame. */
+  title: string;
   autoPlay: boolean;
   muted: boolean;
   showControls: boolean;
@@ -126,6 +128,7 @@ export class YouTubeController {
       },
       events: { onReady: () => this.onReady(player) },
     });
+    player.getIframe().title = this.settings.title;
     this.player = player;
     this.watchFullScreen(player);
   }

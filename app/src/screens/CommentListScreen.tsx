@@ -54,14 +54,15 @@ export const CommentListScreen = observer(function CommentListScreen({ postId, c
   };
 
   return (
-    <div className="comment-list-screen">
+    <main className="comment-list-screen">
       <AppBar back title={commentHeadingText(comments.length)} />
       {comments.length === 0 ? (
         <div className="comment-list-empty">
           <EmptyStateWidget />
         </div>
       ) : (
-        <ul className="comment-list">
+        // It scrolls on its own, so the keyboard must be able to reach it.
+        <ul className="comment-list" tabIndex={0} aria-label={commentHeadingText(comments.length)}>
           {comments.map((comment, index) =>
             // Replies are counted but not shown.
             comment.parent ? null : (
@@ -91,6 +92,6 @@ export const CommentListScreen = observer(function CommentListScreen({ postId, c
         </Button>
       )}
       {appStore.isLoading && <LoaderWidget />}
-    </div>
+    </main>
   );
 });

@@ -103,7 +103,7 @@ export const EpisodeDetailScreen = observer(function EpisodeDetailScreen(
   );
 
   return (
-    <div className={fullScreen ? 'episode-detail episode-detail-full-screen' : 'episode-detail'}>
+    <main className={fullScreen ? 'episode-detail episode-detail-full-screen' : 'episode-detail'}>
       {restricted && <AppBar back title={parseHtmlString(data.title ?? '')} />}
       {/* Another episode means new players: a file player being replaced saves its position. */}
       <div key={data.id ?? 0} className="episode-detail-content">
@@ -162,6 +162,6 @@ export const EpisodeDetailScreen = observer(function EpisodeDetailScreen(
         <EpisodeCommentsBlock episode={data} onCommentAdded={onCommentAdded} />
       </div>
       {detail.loading && <LoaderWidget />}
-    </div>
+    </main>
   );
 });

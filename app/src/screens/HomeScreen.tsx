@@ -11,6 +11,7 @@ import { isUserLoggedIn } from '../session/state';
 import { onNotificationOpened } from '../platform/push';
 import { exitApp } from '../platform/systemBack';
 import { useBackHandler } from '../ui/navigator';
+import { SkipLink } from '../ui/SkipLink';
 import { BottomNavBar, type BottomNavItem } from '../ui/TabBar';
 import { Icon } from '../ui/Icon';
 import { showToast } from '../ui/toast';
@@ -62,6 +63,7 @@ function assetIcon(address: string, size: number) {
 export function HomeScreen() {
   const [selected, setSelected] = useState(0);
   const lastBackPress = useRef<number | undefined>(undefined);
+  const bottomNav = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     // Stays registered for the app's life; a later home screen replaces it.
@@ -93,6 +95,7 @@ export function HomeScreen() {
 
   return (
     <main className="home-screen">
+      <SkipLink target={bottomNav} label={appLanguage.skipToMainMenu} />
       <div key={selected} className="home-screen-destination">
         {DESTINATIONS[selected]!.screen()}
       </div>
@@ -100,7 +103,8 @@ export function HomeScreen() {
         items={DESTINATIONS.map((destination) => destination.item())}
         selectedIndex={selected}
         onSelect={select}
-        label={appLanguage.home}
+        label={appLanguage.mainMenu}
+        ref={bottomNav}
       />
     </main>
   );

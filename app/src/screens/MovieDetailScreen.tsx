@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { LoadingDotsWidget } from '../components/LoadingDotsWidget';
 import { sourcePlayback, type Playback } from '../components/players/sourcePlayback';
 import { VideoContentWidget } from '../components/players/VideoContentWidget';
+import { preloadVideoSource } from '../components/players/videoSource';
 import { RequestStateView } from '../components/RequestStateView';
 import { SanitizedHtml } from '../components/SanitizedHtml';
 import { ShareButton } from '../components/ShareButton';
@@ -117,7 +118,7 @@ export const MovieDetailScreen = observer(function MovieDetailScreen(
   const showsBar = movie.isPostRestricted === true || appStore.isTrailerVideoPlaying;
 
   return (
-    <div className={fullScreen ? 'movie-detail movie-detail-full-screen' : 'movie-detail'}>
+    <main className={fullScreen ? 'movie-detail movie-detail-full-screen' : 'movie-detail'}>
       {showsBar && <AppBar back title={parseHtmlString(movie.title ?? '')} />}
       <TopArea
         movie={movie}
@@ -151,7 +152,7 @@ export const MovieDetailScreen = observer(function MovieDetailScreen(
           />
         )}
       </RequestStateView>
-    </div>
+    </main>
   );
 });
 
@@ -278,6 +279,8 @@ const TopArea = observer(function TopArea({
   fullScreen: boolean;
   onPlanRefreshed: () => void;
 }) {
+  // The player's code arrives while the trailer shows, not after the tap.
+  useEffect(() => preloadVideoSource(playback.file), [playback.file]);
   if (appStore.isTrailerVideoPlaying) {
     return (
       <TrailerVideoWidget

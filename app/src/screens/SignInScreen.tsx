@@ -96,7 +96,13 @@ export function SignInScreen() {
       <AppBar back transparent />
       <div className="sign-in-scroll">
         <form className="sign-in-card" noValidate onSubmit={onSubmit}>
-          <img className="sign-in-logo" src="/assets/icons/ic_logo.png" alt={appLanguage.appName} />
+          <img
+            className="sign-in-logo"
+            src="/assets/icons/ic_logo.png"
+            alt={appLanguage.appName}
+            width={190}
+            height={32}
+          />
           <TextField
             label={appLanguage.email}
             error={emailError}

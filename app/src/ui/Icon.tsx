@@ -1,3 +1,4 @@
+import { rem } from '../utils/rem';
 import { ICON_PATHS, type IconName } from './icons';
 
 export interface IconProps {
@@ -19,6 +20,7 @@ export function Icon({ name, size = 24, label, className }: IconProps) {
       viewBox="0 0 24 24"
       width={size}
       height={size}
+      style={{ width: rem(size), height: rem(size) }}
       data-icon={name}
       {...naming}
     >

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import './TabBar.css';
 
 /** Arrow keys, Home and End move the focus along a row of tabs; returns the tab reached. */
@@ -29,15 +29,16 @@ export interface BottomNavBarProps {
   selectedIndex: number;
   onSelect: (index: number) => void;
   label: string;
+  ref?: Ref<HTMLDivElement>;
 }
 
 /**
  * The bottom navigation. Arrow keys only move the focus (Enter selects), since selecting a
  * destination may open another screen.
  */
-export function BottomNavBar({ items, selectedIndex, onSelect, label }: BottomNavBarProps) {
+export function BottomNavBar({ items, selectedIndex, onSelect, label, ref }: BottomNavBarProps) {
   return (
-    <div className="bottom-nav" role="tablist" aria-label={label} onKeyDown={moveFocus}>
+    <div ref={ref} className="bottom-nav" role="tablist" aria-label={label} onKeyDown={moveFocus}>
       {items.map((item, index) => {
         const selected = index === selectedIndex;
         return (
@@ -54,7 +55,7 @@ export function BottomNavBar({ items, selectedIndex, onSelect, label }: BottomNa
             <span className="bottom-nav-icon" aria-hidden="true">
               {item.icon}
             </span>
-            <span>{item.label}</span>
+            <span className="bottom-nav-label">{item.label}</span>
           </button>
         );
       })}

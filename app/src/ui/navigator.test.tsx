@@ -142,6 +142,24 @@ describe('navigator', () => {
   });
 });
 
+describe('focus across screens', () => {
+  it.each([
+    ['a pop', () => nav.navigator.pop()],
+    ['the browser back', () => history.travel(['/'])],
+  ])('a pushed screen takes the focus and gives it back to the opener on %s', (_, back) => {
+    render(<nav.NavigatorHost initial={() => <button type="button">card</button>} />);
+    const card = screen.getByText('card');
+    card.focus();
+
+    void push(<p>detail</p>);
+    const detailScreen = screen.getByText('detail').closest('.screen');
+    expect(document.activeElement).toBe(detailScreen);
+
+    act(() => void back());
+    expect(document.activeElement).toBe(card);
+  });
+});
+
 describe('navigator with dialogs', () => {
   it('an open dialog takes back before the screen and its handlers', async () => {
     const dialogs = await import('./dialog');

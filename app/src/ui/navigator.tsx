@@ -28,6 +28,8 @@ interface Route {
   pushed: boolean;
   /** Set while a named screen waits, built, under the current ones (see `prepareNamed`). */
   preparedName?: string;
+  /** What had the focus when a screen was pushed over this one; it gets it back on return. */
+  returnFocus?: HTMLElement;
 }
 
 interface NamedRoute {
@@ -69,6 +71,10 @@ const shown = () => stack.filter((route) => route.preparedName === undefined);
 const entryOf = (routes: readonly Route[]) => ({ stack: routes.map((route) => route.address) });
 
 function pushRoute(route: Route): void {
+  const below = stack[stack.length - 1];
+  if (below && document.activeElement instanceof HTMLElement) {
+    below.returnFocus = document.activeElement;
+  }
   commit([...stack, route]);
   sessionHistory().push(entryOf(shown()));
 }
@@ -280,17 +286,37 @@ export function NavigatorHost({ initial }: { initial: () => ReactNode }) {
         const isTop = index === routes.length - 1;
         return (
           <ScreenContext.Provider key={route.key} value={screenInfo(route, isTop)}>
-            <div
-              className={route.pushed ? 'screen screen-pushed' : 'screen'}
-              inert={!isTop}
-              aria-hidden={!isTop}
-            >
-              {route.element}
-            </div>
+            <ScreenBox route={route} isTop={isTop} />
           </ScreenContext.Provider>
         );
       })}
     </>
+  );
+}
+
+/**
+ * A screen that comes on top takes the focus, so the keyboard and screen readers start there;
+ * one uncovered again gives it back to what had it before.
+ */
+function ScreenBox({ route, isTop }: { route: Route; isTop: boolean }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!isTop) return;
+    const previous = route.returnFocus;
+    route.returnFocus = undefined;
+    if (previous?.isConnected) previous.focus();
+    else if (!box.current!.contains(document.activeElement)) box.current!.focus();
+  }, [route, isTop]);
+  return (
+    <div
+      ref={box}
+      className={route.pushed ? 'screen screen-pushed' : 'screen'}
+      tabIndex={-1}
+      inert={!isTop}
+      aria-hidden={!isTop}
+    >
+      {route.element}
+    </div>
   );
 }
 

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { isNativePlatform } from '../platform/native';
 import { Icon } from '../ui/Icon';
 import { isAbsentText } from './Common';
+import { rem, remLength } from './rem';
 import './AppWidgets.css';
 
 export const ACCENT_COLOR = '#0000fc';
@@ -35,6 +36,8 @@ interface ImageProps {
   className?: string;
   /** Pictures near the top of the first screen load at once; the rest wait until scrolled near. */
   eager?: boolean;
+  /** The first thing a screen shows large: fetched at once, ahead of other pictures. */
+  priority?: boolean;
 }
 
 export function commonCacheImageWidget(address: string | null | undefined, props: ImageProps = {}) {
@@ -50,9 +53,10 @@ export function CachedImage({
   alt = '',
   className,
   eager,
+  priority,
 }: ImageProps & { address: string | null | undefined }) {
   const source = pictureSource(address);
-  const box: CSSProperties = { height, width };
+  const box: CSSProperties = { height: remLength(height), width: remLength(width) };
   if (source.kind === 'placeholder') {
     return placeholderImage({ ...box, objectFit: fit }, className, alt);
   }
@@ -73,7 +77,10 @@ export function CachedImage({
       className={`cached-image ${className ?? ''}`}
       src={source.src}
       alt={alt}
-      loading={eager ? 'eager' : 'lazy'}
+      width={typeof width === 'number' ? width : undefined}
+      height={typeof height === 'number' ? height : undefined}
+      loading={eager || priority ? 'eager' : 'lazy'}
+      fetchPriority={priority ? 'high' : undefined}
       decoding="async"
       style={{ ...box, objectFit: fit }}
     />
@@ -104,7 +111,7 @@ export function itemTitle(
   return (
     <span
       className="item-title"
-      style={{ fontSize, textAlign, WebkitLineClamp: maxLine, lineClamp: maxLine }}
+      style={{ fontSize: rem(fontSize), textAlign, WebkitLineClamp: maxLine, lineClamp: maxLine }}
     >
       {isAbsentText(text) ? '' : text}
     </span>
@@ -117,7 +124,7 @@ export function itemSubTitle(
   { textColor = '#ffffff' }: { textColor?: string } = {},
 ) {
   return (
-    <span className="item-subtitle" style={{ fontSize: size, color: textColor }}>
+    <span className="item-subtitle" style={{ fontSize: rem(size), color: textColor }}>
       {isAbsentText(text) ? '' : text}
     </span>
   );
@@ -128,12 +135,13 @@ export function headingText(
   { fontSize = 18, maxLines = 1 }: { fontSize?: number; maxLines?: number } = {},
 ) {
   return (
-    <span className="heading-text" style={{ fontSize, WebkitLineClamp: maxLines }}>
+    <span className="heading-text" style={{ fontSize: rem(fontSize), WebkitLineClamp: maxLines }}>
       {isAbsentText(text) ? '' : text}
     </span>
   );
 }
 
+/** A section title, a heading; with a callback the whole row is a button named by the title. */
 export function headingWidViewAll(text: string | null | undefined, callback?: () => void) {
   const content: ReactNode = (
     <>
@@ -141,12 +149,16 @@ export function headingWidViewAll(text: string | null | undefined, callback?: ()
       <Icon name="arrow_forward_ios" size={14} className="heading-arrow" />
     </>
   );
-  return callback ? (
-    <button type="button" className="heading-row heading-row-tappable" onClick={callback}>
-      {content}
-    </button>
-  ) : (
-    <div className="heading-row">{content}</div>
+  return (
+    <h2 className="heading-row-heading">
+      {callback ? (
+        <button type="button" className="heading-row heading-row-tappable" onClick={callback}>
+          {content}
+        </button>
+      ) : (
+        <span className="heading-row">{content}</span>
+      )}
+    </h2>
   );
 }
 
@@ -160,7 +172,7 @@ export function boxDecoration({
   return {
     background: isWhite ? 'var(--color-card)' : bgColor,
     border: `1px solid ${color}`,
-    borderRadius: radius,
+    borderRadius: rem(radius),
     boxShadow: '0 0 0 0 transparent',
   };
 }

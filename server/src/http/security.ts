@@ -1,6 +1,8 @@
 import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Db } from '../db/open';
 
 type Directives = Record<string, string[]>;
@@ -34,7 +36,11 @@ export const EMBED_PAGE = {
  * embed pages it writes as data: addresses, and the embed hosts they frame (any https page, as
  * the catalogue's embed code may name any).
  */
-function appDirectives(imageOrigins: string[], services: ServiceOrigins): Directives {
+function appDirectives(
+  imageOrigins: string[],
+  pageStyles: string[],
+  services: ServiceOrigins,
+): Directives {
   const ads = services.ads ?? [];
   return {
     'default-src': ["'self'"],
@@ -46,7 +52,7 @@ function appDirectives(imageOrigins: string[], services: ServiceOrigins): Direct
       ...EMBED_PAGE.scripts,
       ...ads,
     ],
-    'style-src': ["'self'", EMBED_PAGE.style],
+    'style-src': ["'self'", EMBED_PAGE.style, ...pageStyles.map(inlineHash)],
     'img-src': ["'self'", 'data:', 'blob:', ...imageOrigins, ...ads],
     'font-src': ["'self'"],
     'media-src': ["'self'", 'blob:', 'https://*.vimeocdn.com'],
@@ -87,6 +93,15 @@ export function sendPage(reply: FastifyReply, page: string, policy: string, stat
     .send(page);
 }
 
+/** The inline styles of the app's page (the splash's, which paints before any stylesheet). */
+export function pageStyles(appDir: string | undefined): string[] {
+  const page = appDir === undefined ? undefined : join(appDir, 'index.html');
+  if (page === undefined || !existsSync(page)) return [];
+  return [...readFileSync(page, 'utf8').matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
+    (match) => match[1]!,
+  );
+}
+
 /** http(s) origins of the pictures the catalogue names (its own "{origin}" ones aside). */
 export function catalogueImageOrigins(db: Db): string[] {
   const addresses = db
@@ -120,9 +135,9 @@ export interface ServiceOrigins {
  */
 export async function registerSecurityHeaders(
   app: FastifyInstance,
-  o: { imageOrigins: string[]; https: boolean; services?: ServiceOrigins },
+  o: { imageOrigins: string[]; pageStyles: string[]; https: boolean; services?: ServiceOrigins },
 ): Promise<void> {
-  const directives = appDirectives(o.imageOrigins, o.services ?? {});
+  const directives = appDirectives(o.imageOrigins, o.pageStyles, o.services ?? {});
   await app.register(fastifyHelmet, {
     contentSecurityPolicy: { useDefaults: false, directives },
     crossOriginResourcePolicy: { policy: 'cross-origin' },

@@ -49,6 +49,7 @@ export function DashboardSliderWidget({ list, shown = true }: DashboardSliderWid
               showTitle
               loop
               active={shown && index === current}
+              priority={index === 0}
             />
           </div>
         ))}

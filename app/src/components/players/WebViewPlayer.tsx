@@ -22,6 +22,7 @@ export const WebViewPlayer = observer(function WebViewPlayer({
     <div className={fullScreen ? 'player-area player-area-full' : 'player-area'}>
       <iframe
         className="web-view-frame"
+        title={appLanguage.videoPlayer}
         src={src === '' ? undefined : src}
         sandbox="allow-scripts allow-presentation"
         allow="fullscreen; encrypted-media; picture-in-picture"

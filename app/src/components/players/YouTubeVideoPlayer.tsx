@@ -1,3 +1,4 @@
+import { appLanguage } from '../../globals';
 import { flowResult } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { appStore } from '../../store/AppStore';
@@ -20,6 +21,7 @@ export const YouTubeVideoPlayer = observer(function YouTubeVideoPlayer({
 }) {
   const { hostRef } = useYouTubePlayer({
     videoId,
+    title: appLanguage.videoPlayer,
     autoPlay: true,
     muted: false,
     showControls: true,

@@ -6,6 +6,30 @@ function isHlsPlaylist(address: string): boolean {
   }
 }
 
+const playsHlsItself = (video: HTMLVideoElement) =>
+  video.canPlayType('application/vnd.apple.mpegurl') !== '';
+
+let hlsModule: Promise<typeof import('hls.js/light')> | undefined;
+
+/** hls.js, fetched once; a failed fetch is tried again the next time. */
+function loadHls(): Promise<typeof import('hls.js/light')> {
+  hlsModule ??= import('hls.js/light').catch((error: unknown) => {
+    hlsModule = undefined;
+    throw error;
+  });
+  return hlsModule;
+}
+
+/**
+ * Fetches what playing the address will need (hls.js for an HLS playlist the browser can't play)
+ * while the page opens, so a tap on play doesn't wait for it.
+ */
+export function preloadVideoSource(address: string): void {
+  if (isHlsPlaylist(address) && !playsHlsItself(document.createElement('video'))) {
+    loadHls().catch(() => undefined);
+  }
+}
+
 /**
  * Gives a video element its address: directly, or through hls.js (loaded only then) for an HLS
  * playlist the browser cannot play itself. Returns how to release it.
@@ -17,8 +41,8 @@ export function attachVideoSource(
 ): () => void {
   let released = false;
   let hls: { destroy(): void } | undefined;
-  if (isHlsPlaylist(address) && video.canPlayType('application/vnd.apple.mpegurl') === '') {
-    import('hls.js/light').then(({ default: Hls }) => {
+  if (isHlsPlaylist(address) && !playsHlsItself(video)) {
+    loadHls().then(({ default: Hls }) => {
       if (released) return;
       if (!Hls.isSupported()) {
         video.src = address;
