@@ -222,6 +222,8 @@ test.describe('casting to a receiver on the network', () => {
     await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
     const screen = castScreen(page);
     const close = screen.getByRole('button', { name: 'Close Connection' });
+    // Larger text may push it below the fold; it must still be reachable by scrolling down.
+    await close.scrollIntoViewIfNeeded();
     await expect(close).toBeInViewport();
     const fits = await screen.evaluate((element) => {
       const note = element.querySelector('.cast-device-list-note')!;

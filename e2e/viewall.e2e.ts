@@ -116,6 +116,8 @@ test.describe('a related list of a title page', () => {
     await openHome(page);
     await openTitle(page, 'The Harbor Lights');
     const section = titlePage(page).locator('.related-section', { hasText: 'Recommended Movies' });
+    // The related rows come with the detail answer, after the title itself.
+    await expect(section.locator('.item-row-card').first()).toBeVisible();
     const rowTitles = await section.locator('.item-row-card .item-title').allTextContents();
     await section.getByRole('button', { name: 'Recommended Movies' }).click();
 
