@@ -118,4 +118,31 @@ export class LanguageEn implements BaseLanguage {
     'NOTE: Keep cast screen open if you want to watch video on smart TV. If you close cast screen cast device will be disconnected.';
   readonly castDevicesOfThisBrowser = 'Cast devices of this browser';
   readonly castConnectionLost = 'The connection to the cast device was lost';
+
+  readonly searchMoviesTvShows = 'Search movies, tv shows';
+  readonly resultFor = 'Result for';
+  readonly clearSearch = 'Clear search';
+  readonly voiceSearch = 'Search by voice';
+  readonly listening = 'Listening';
+  readonly tapToSpeak = 'Tap To Speak';
+
+  readonly personalInfo = 'Personal Info';
+  readonly knownFor = 'Known for';
+  readonly knownCredits = 'Known Credits';
+  readonly placeOfBirth = 'Place of Birth';
+  readonly alsoKnownAs = 'Also Known As';
+  readonly birthday = 'Birthday';
+  readonly deathday = 'Deathday';
+  readonly mostViewed = 'Most Viewed';
+  readonly sActing = 's Acting';
+  readonly all = 'All';
+  readonly credits = 'Credits';
+  readonly asCharacter = 'as';
+
+  readonly pleaseWait = 'Please wait...';
+  readonly continueWatching = 'Continue watching';
+  readonly removeFromWatchlist = 'Remove from watchlist';
+  percentWatched(percent: number): string {
+    return `${percent}% watched`;
+  }
 }

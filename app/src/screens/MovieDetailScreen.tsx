@@ -20,6 +20,7 @@ import { appStore } from '../store/AppStore';
 import { GatedPoster } from '../components/GatedPoster';
 import { AppBar } from '../ui/AppBar';
 import { openScreen, routes } from '../navigation/routes';
+import { openCastDetail } from '../navigation/openCastDetail';
 import { Icon } from '../ui/Icon';
 import { CachedImage, headingText } from '../utils/AppWidgets';
 import { debugLog } from '../utils/log';
@@ -209,8 +210,10 @@ function CastRow({ casts }: { casts: readonly Casts[] }) {
     <ul className="cast-row">
       {casts.map((cast, index) => (
         <li key={`${cast.id}-${index}`} className="cast-card">
-          <CachedImage address={cast.image} className="cast-card-image" fit="cover" />
-          <span className="cast-card-character">{cast.character ?? ''}</span>
+          <button type="button" className="cast-card-open" onClick={() => void openCastDetail(cast)}>
+            <CachedImage address={cast.image} className="cast-card-image" fit="cover" />
+            <span className="cast-card-character">{cast.character ?? ''}</span>
+          </button>
         </li>
       ))}
     </ul>
