@@ -108,7 +108,12 @@ export function SearchFragment({ initialText = '', standalone = false }: SearchF
                 onChange={(event) => change(event.target.value)}
               />
               {text !== '' ? (
-                <IconButton icon="cancel" iconSize={20} label={appLanguage.clearSearch} onClick={clear} />
+                <IconButton
+                  icon="cancel"
+                  iconSize={20}
+                  label={appLanguage.clearSearch}
+                  onClick={clear}
+                />
               ) : (
                 <IconButton
                   icon="keyboard_voice"

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useReducer, useRef, useState } from 'react';
 import type { MovieData } from '../models/MovieData';
+import { useAlive } from '../utils/useAlive';
 import { errorText } from '../utils/useRequest';
 import { searchMovie } from './searchMovie';
 
@@ -27,14 +28,7 @@ export function useSearchResults(): SearchResults {
   const [view, setView] = useState<SearchView>({ kind: 'none' });
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const latest = useRef(0);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const search = useCallback(
     async (text: string, nextPage: number, isLoading = true) => {
@@ -51,7 +45,7 @@ export function useSearchResults(): SearchResults {
         redraw();
       }
     },
-    [list],
+    [list, alive],
   );
 
   return { list, page, view, search };

@@ -30,7 +30,11 @@ export function CastDetailScreen({ id }: { id: string }) {
       <RequestStateView state={cast} onRetry={() => void cast.retry()}>
         {(answer) =>
           answer.data ? (
-            <CastPage answer={answer} person={answer.data} onCredits={() => void openSheet(castId, tab)} />
+            <CastPage
+              answer={answer}
+              person={answer.data}
+              onCredits={() => void openSheet(castId, tab)}
+            />
           ) : (
             <EmptyStateWidget />
           )
@@ -63,7 +67,9 @@ function CastPage({
         </div>
         <div className="cast-detail-intro">
           <h1 className="cast-detail-name text-bold">{name}</h1>
-          <p className="cast-detail-bio text-primary">{parseHtmlString(shownText(person.description))}</p>
+          <p className="cast-detail-bio text-primary">
+            {parseHtmlString(shownText(person.description))}
+          </p>
         </div>
       </header>
       <hr className="cast-detail-divider" />
@@ -111,7 +117,11 @@ function MostViewedRow({ titles }: { titles: readonly MovieData[] }) {
     <ul className="most-viewed-row">
       {titles.map((movie, index) => (
         <li key={`${movie.id ?? ''}-${index}`}>
-          <button type="button" className="most-viewed-card" onClick={() => void openMovieDetail(movie)}>
+          <button
+            type="button"
+            className="most-viewed-card"
+            onClick={() => void openMovieDetail(movie)}
+          >
             <CardPicture address={movie.image} className="most-viewed-image" />
             <span className="most-viewed-caption">
               <span className="most-viewed-title">{cardTitle(movie.title)}</span>

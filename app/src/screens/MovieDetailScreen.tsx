@@ -210,7 +210,11 @@ function CastRow({ casts }: { casts: readonly Casts[] }) {
     <ul className="cast-row">
       {casts.map((cast, index) => (
         <li key={`${cast.id}-${index}`} className="cast-card">
-          <button type="button" className="cast-card-open" onClick={() => void openCastDetail(cast)}>
+          <button
+            type="button"
+            className="cast-card-open"
+            onClick={() => void openCastDetail(cast)}
+          >
             <CachedImage address={cast.image} className="cast-card-image" fit="cover" />
             <span className="cast-card-character">{cast.character ?? ''}</span>
           </button>

@@ -36,6 +36,7 @@ export function VoiceSearchScreen() {
     }, LISTEN_MS);
   };
 
+  // Listens once on opening; the microphone icon listens again.
   useEffect(() => {
     alive.current = true;
     void listen();
@@ -45,7 +46,6 @@ export function VoiceSearchScreen() {
       clearTimeout(timer.current);
       stopListening.current();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- listens once on opening
   }, []);
 
   return (

@@ -48,7 +48,8 @@ export function GenreListScreen({ type }: { type: GenreType }) {
           morePages: received.length === PAGE_SIZE,
         }));
       } catch (error) {
-        if (alive.current) setState((shown) => ({ ...shown, loading: false, error: errorText(error) }));
+        if (alive.current)
+          setState((shown) => ({ ...shown, loading: false, error: errorText(error) }));
       }
     },
     [type, alive],
