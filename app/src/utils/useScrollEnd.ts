@@ -7,14 +7,17 @@ export function isAtScrollEnd(box: HTMLElement): boolean {
 
 /**
  * A scroll handler that calls `onArrive` each time the box arrives at its very end; staying
- * there (scroll events keep coming) is one arrival.
+ * there (scroll events keep coming) is one arrival. Content that grew meanwhile moved the end,
+ * so reaching the new end is a new arrival.
  */
 export function useScrollEnd(onArrive: () => void): (event: UIEvent<HTMLElement>) => void {
-  const atEnd = useRef(false);
+  const arrival = useRef<{ atEnd: boolean; height: number }>({ atEnd: false, height: 0 });
   return (event) => {
-    const now = isAtScrollEnd(event.currentTarget);
-    const arrived = now && !atEnd.current;
-    atEnd.current = now;
+    const box = event.currentTarget;
+    const atEnd = isAtScrollEnd(box);
+    const last = arrival.current;
+    const arrived = atEnd && (!last.atEnd || box.scrollHeight !== last.height);
+    arrival.current = { atEnd, height: arrived ? box.scrollHeight : last.height };
     if (arrived) onArrive();
   };
 }
