@@ -77,23 +77,23 @@ function CastPage({
         <h2 id="cast-personal-info" className="cast-detail-heading">
           {headingText(appLanguage.personalInfo)}
         </h2>
-        <dl className="cast-detail-info">
-          <div className="cast-detail-info-row">
+        <div className="cast-detail-info">
+          <dl className="cast-detail-info-row">
             {personalInfoWidget(shownText(person.category), appLanguage.knownFor)}
             {personalInfoWidget(
               person.credits === undefined ? '' : String(person.credits),
               appLanguage.knownCredits,
             )}
-          </div>
-          <div className="cast-detail-info-row">
+          </dl>
+          <dl className="cast-detail-info-row">
             {personalInfoWidget(shownText(person.placeOfBirth), appLanguage.placeOfBirth)}
             {personalInfoWidget(shownText(person.alsoKnownAs), appLanguage.alsoKnownAs)}
-          </div>
-          <div className="cast-detail-info-row">
+          </dl>
+          <dl className="cast-detail-info-row">
             {personalInfoWidget(dateText(person.birthday), appLanguage.birthday)}
             {personalInfoWidget(dateText(person.deathday), appLanguage.deathday)}
-          </div>
-        </dl>
+          </dl>
+        </div>
       </section>
       <hr className="cast-detail-divider" />
       {mostViewed.length > 0 && (
