@@ -4,6 +4,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
 import { startDemoServer } from '../e2e/demoServer';
 import { startRouteSize } from './bundleSize';
+import { measureListScrolling } from './listScroll';
 import { measureStartupRatio } from './startupRatio';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -55,6 +56,14 @@ try {
     `second start to the first Featured card picture painted: ${startup.app.toFixed(0)} ms, ` +
       `floor page ${startup.floor.toFixed(0)} ms, ratio ${startup.ratio.toFixed(3)} (aim: at most 1.05)`,
   );
+  for (const list of await measureListScrolling(executablePath, server.url)) {
+    console.log(
+      `${list.list}, paged to ${list.cards} cards (${list.elements} elements): ` +
+        `${list.picturesFetched} card pictures fetched on the way; a pass at 4x CPU slow-down ` +
+        `ran ${list.fps.toFixed(1)} fps over ${list.frames} frames, ${list.longTasks} long tasks ` +
+        `over 50 ms, the longest ${list.longestTaskMs.toFixed(0)} ms (aim: none, at 60 fps)`,
+    );
+  }
 } finally {
   await browser.close();
   await server.stop();

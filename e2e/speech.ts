@@ -11,5 +11,5 @@ export type SpeechRun = { at: number; words: string }[];
 /** Puts the speech recognition fake in place of the browser's, hearing `runs` in turn. */
 export async function fakeSpeech(page: Page, runs: SpeechRun[]): Promise<void> {
   const source = readFileSync(join(here, 'fakes', 'speechRecognition.js'), 'utf8');
-  await page.addInitScript(source.replace('SCRIPT', JSON.stringify(runs)));
+  await page.addInitScript(source.replace('/* runs */ []', JSON.stringify(runs)));
 }

@@ -30,4 +30,4 @@
   }
   window.SpeechRecognition = FakeSpeechRecognition;
   window.webkitSpeechRecognition = FakeSpeechRecognition;
-})(SCRIPT);
+})(/* runs */ []);
