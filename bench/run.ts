@@ -6,6 +6,7 @@ import { startDemoServer } from '../e2e/demoServer';
 import { startRouteSize } from './bundleSize';
 import { measureLighthouse, type LighthouseFigures } from './lighthouse';
 import { measureServerLoad, printServerLoad } from './serverLoad';
+import { measureListScrolling } from './listScroll';
 import { measureStartupRatio } from './startupRatio';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -65,6 +66,14 @@ try {
     (figures.shortfalls.length > 0 ? `; short: ${figures.shortfalls.join(', ')}` : '');
   console.log(line('first visit', lighthouse.first));
   console.log(line('second visit', lighthouse.second));
+  for (const list of await measureListScrolling(executablePath, server.url)) {
+    console.log(
+      `${list.list}, paged to ${list.cards} cards (${list.elements} elements): ` +
+        `${list.picturesFetched} card pictures fetched on the way; a pass at 4x CPU slow-down ` +
+        `ran ${list.fps.toFixed(1)} fps over ${list.frames} frames, ${list.longTasks} long tasks ` +
+        `over 50 ms, the longest ${list.longestTaskMs.toFixed(0)} ms (aim: none, at 60 fps)`,
+    );
+  }
 } finally {
   await browser.close();
   await server.stop();

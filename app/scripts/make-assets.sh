@@ -23,6 +23,16 @@ drawbox=x=112:y='30-12*between(t,0.3,0.6)*sin(PI*(t-0.3)/0.3)':w=16:h=16:color=0
 drawbox=x=149:y='30-12*between(t,0.6,0.9)*sin(PI*(t-0.6)/0.3)':w=16:h=16:color=0xe50914:t=fill,\
 split[a][b];[a]palettegen=max_colors=8[p];[b][p]paletteuse" -loop 0 gif/loading.gif
 
+# Voice search: five white bars rising and falling in a wave on transparent, a 1 s loop; the app
+# tints it.
+bars=""
+for i in 0 1 2 3 4; do
+  bars+="drawbox=x=$((17 + i * 24)):y='75-(15+45*abs(sin(PI*(t+$i*0.2))))':w=16:h='2*(15+45*abs(sin(PI*(t+$i*0.2))))':color=white:t=fill,"
+done
+ff -f lavfi -i "color=c=black@0.0:s=150x150:r=20:d=1,format=rgba" -vf "${bars}\
+split[a][b];[a]palettegen=max_colors=4:reserve_transparent=1[p];[b][p]paletteuse=alpha_threshold=128" \
+  -loop 0 -gifflags -offsetting gif/voice_search.gif
+
 ff -f lavfi -i "color=c=black@0.0:s=380x64,format=rgba" -vf "\
 drawtext=fontfile=$font:text='TORANVELIS':fontsize=44:fontcolor=0xe50914:x=0:y=(h-th)/2,\
 drawtext=fontfile=$font:text='TV':fontsize=44:fontcolor=0x0000fc:x=w-tw-4:y=(h-th)/2" \

@@ -266,7 +266,8 @@ const trailers = ['Hq5vTnR2wXk', 'p3Lz8QmVx0E', 'Wn4kC7rTb2Y', 'aB9dE3fG5hJ'];
 
 type MovieRow = [string, string, string[], number, string, string, number | null, number];
 
-// slug, title, genres, year, run time, censor rating, rating, views
+// slug, title, genres, year, run time, censor rating, rating, views. Adventure holds exactly ten
+// movies: a full page of a genre's titles followed by an empty one.
 const movieRows: MovieRow[] = [
   ['harbor-lights', 'The Harbor Lights', ['Drama', 'Romance'], 2021, '1h 48m', 'PG-13', 7.25, 5120],
   ['glass-orchard', 'The Glass Orchard', ['Drama', 'Fantasy'], 2019, '1h 55m', 'PG', 8.1, 4310],
@@ -300,7 +301,16 @@ const movieRows: MovieRow[] = [
   ['long-meadow', 'The Long Meadow', ['Drama', 'Romance'], 2015, '1h 41m', 'PG', 7.5, 1400],
   ['ember-falls', 'Ember Falls', ['Fantasy', 'Adventure'], 2021, '2h 09m', 'PG-13', 7.1, 4100],
   ['hollow-bell', 'The Hollow Bell', ['Horror', 'Mystery'], 2019, '1h 33m', 'R', 6.6, 2210],
-  ['red-canyon-run', 'Red Canyon Run', ['Action', 'Crime'], 2020, '1h 38m', 'R', 5.9, 2980],
+  [
+    'red-canyon-run',
+    'Red Canyon Run',
+    ['Action', 'Crime', 'Adventure'],
+    2020,
+    '1h 38m',
+    'R',
+    5.9,
+    2980,
+  ],
   [
     'clockmakers-daughter',
     "The Clockmaker's Daughter",
@@ -313,8 +323,17 @@ const movieRows: MovieRow[] = [
   ],
   ['static-bloom', 'Static Bloom', ['Science Fiction', 'Music'], 2024, '1h 29m', '', 6.3, 990],
   ['far-shore', 'The Far Shore', ['Drama', 'Adventure'], 2022, '2h 00m', 'PG-13', 7.4, 2050],
-  ['lumen', 'Lumen', ['Documentary', 'Drama'], 2021, '1h 22m', 'G', 7.8, 860],
-  ['ninth-wave', 'The Ninth Wave', ['Action', 'Drama'], 2023, '1h 57m', 'PG-13', 6.7, 3720],
+  ['lumen', 'Lumen', ['Documentary', 'Drama', 'Adventure'], 2021, '1h 22m', 'G', 7.8, 860],
+  [
+    'ninth-wave',
+    'The Ninth Wave',
+    ['Action', 'Drama', 'Adventure'],
+    2023,
+    '1h 57m',
+    'PG-13',
+    6.7,
+    3720,
+  ],
   [
     'orchid-protocol',
     'Orchid Protocol',
@@ -325,10 +344,28 @@ const movieRows: MovieRow[] = [
     7.2,
     4450,
   ],
-  ['stone-garden', 'The Stone Garden', ['Drama', 'Comedy'], 2017, '1h 34m', 'PG', 6.5, 1200],
+  [
+    'stone-garden',
+    'The Stone Garden',
+    ['Drama', 'Comedy', 'Adventure'],
+    2017,
+    '1h 34m',
+    'PG',
+    6.5,
+    1200,
+  ],
   ['blue-hour', 'Blue Hour', ['Romance', 'Drama'], 2020, '1h 43m', 'PG-13', 7.6, 2640],
   ['river-below', 'The River Below', ['Mystery', 'Drama'], 2027, '1h 51m', '', null, 150],
-  ['paper-moons', 'Paper Moons', ['Animation', 'Family'], 2027, '1h 24m', 'G', null, 120],
+  [
+    'paper-moons',
+    'Paper Moons',
+    ['Animation', 'Family', 'Adventure'],
+    2027,
+    '1h 24m',
+    'G',
+    null,
+    120,
+  ],
   ['velvet-archive', 'The Velvet Archive', ['Crime', 'Drama'], 2027, '1h 59m', '', null, 90],
 ];
 

@@ -69,7 +69,11 @@ describe('likes, watchlist and resume positions', () => {
       watchedTotalTime: '1h 48m',
     });
     expect((await save(body)).status).toBe(200);
-    expect((await positions(a.token))['1'].watchedTime).toBe(754567);
+    expect((await positions(a.token))['1']).toMatchObject({
+      watchedTime: 754567,
+      post_type: 'movie',
+      updated_at: expect.stringMatching(/^\d{4}-\d\d-\d\d/),
+    });
     await save({
       post_id: 1,
       watched_time: 1000,

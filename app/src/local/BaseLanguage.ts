@@ -157,4 +157,32 @@ export interface BaseLanguage {
   readonly castConnectionLost: string;
   readonly castThisTitle: string;
   readonly castUnavailable: string;
+
+  readonly searchMoviesTvShows: string;
+  readonly resultFor: string;
+  readonly clearSearch: string;
+  readonly voiceSearch: string;
+  readonly listening: string;
+  readonly tapToSpeak: string;
+
+  readonly personalInfo: string;
+  readonly knownFor: string;
+  readonly knownCredits: string;
+  readonly placeOfBirth: string;
+  readonly alsoKnownAs: string;
+  readonly birthday: string;
+  readonly deathday: string;
+  readonly mostViewed: string;
+  /** Follows the cast member's name and an apostrophe: "Mara Voss's Acting". */
+  readonly sActing: string;
+  readonly all: string;
+  readonly credits: string;
+  /** Stands before the character's name in a credits row. */
+  readonly asCharacter: string;
+
+  readonly pleaseWait: string;
+  readonly continueWatching: string;
+  readonly removeFromWatchlist: string;
+  /** A progress bar's name: "40% watched". */
+  percentWatched(percent: number): string;
 }

@@ -161,4 +161,31 @@ export class LanguageEn implements BaseLanguage {
   readonly castConnectionLost = 'The connection to the cast device was lost';
   readonly castThisTitle = 'Cast to a TV';
   readonly castUnavailable = 'This title cannot be cast';
+
+  readonly searchMoviesTvShows = 'Search movies, tv shows';
+  readonly resultFor = 'Result for';
+  readonly clearSearch = 'Clear search';
+  readonly voiceSearch = 'Search by voice';
+  readonly listening = 'Listening';
+  readonly tapToSpeak = 'Tap To Speak';
+
+  readonly personalInfo = 'Personal Info';
+  readonly knownFor = 'Known for';
+  readonly knownCredits = 'Known Credits';
+  readonly placeOfBirth = 'Place of Birth';
+  readonly alsoKnownAs = 'Also Known As';
+  readonly birthday = 'Birthday';
+  readonly deathday = 'Deathday';
+  readonly mostViewed = 'Most Viewed';
+  readonly sActing = 's Acting';
+  readonly all = 'All';
+  readonly credits = 'Credits';
+  readonly asCharacter = 'as';
+
+  readonly pleaseWait = 'Please wait...';
+  readonly continueWatching = 'Continue watching';
+  readonly removeFromWatchlist = 'Remove from watchlist';
+  percentWatched(percent: number): string {
+    return `${percent}% watched`;
+  }
 }

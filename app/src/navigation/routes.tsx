@@ -326,6 +326,67 @@ const sitePage: ScreenRoute<{ page: string }> = {
   },
 };
 
+/** The search for `words`; the empty search is the address without a text. */
+export const searchAddress = (words: string) =>
+  words === '' ? '/search' : `/search?q=${encodeURIComponent(words)}`;
+
+const search: ScreenRoute<{ words: string }> = {
+  address: ({ words }) => searchAddress(words),
+  read: (address) =>
+    address.pathname === '/search' ? { words: address.searchParams.get('q') ?? '' } : undefined,
+  async build({ words }) {
+    const { SearchFragment } = await import('../fragments/SearchFragment');
+    return <SearchFragment initialText={words} standalone />;
+  },
+};
+
+/**
+ * The voice screen is a modal over a search: it stands at the address of that search, so a
+ * reload (or a link) lands on the search itself and never reopens the microphone.
+ */
+const voiceSearch: ScreenRoute<{ under: string }, string> = {
+  address: ({ under }) => under,
+  read: () => undefined,
+  async build() {
+    const { VoiceSearchScreen } = await import('../screens/VoiceSearchScreen');
+    return <VoiceSearchScreen />;
+  },
+};
+
+export const GENRE_TYPES = ['movie', 'tv_show'] as const;
+export type GenreType = (typeof GENRE_TYPES)[number];
+
+interface GenreTitlesParams {
+  type: GenreType;
+  slug: string;
+}
+
+const genreTitles: ScreenRoute<GenreTitlesParams> = {
+  address: ({ type, slug }) => `/genre/${type}/${encodeURIComponent(slug)}`,
+  read(address) {
+    const [head, typeText, slug] = segments(address, 3) ?? [];
+    const type = GENRE_TYPES.find((known) => known === typeText);
+    return head === 'genre' && type && slug ? { type, slug } : undefined;
+  },
+  async build({ type, slug }) {
+    const { GenreMovieListScreen } = await import('../screens/GenreMovieListScreen');
+    return <GenreMovieListScreen slug={slug} type={type} />;
+  },
+};
+
+const castDetail: ScreenRoute<{ id: number }> = {
+  address: ({ id }) => `/cast/${id}`,
+  read(address) {
+    const [head, idText] = segments(address, 2) ?? [];
+    const id = readId(idText);
+    return head === 'cast' && id !== undefined ? { id } : undefined;
+  },
+  async build({ id }) {
+    const { CastDetailScreen } = await import('../screens/CastDetailScreen');
+    return <CastDetailScreen id={String(id)} />;
+  },
+};
+
 /** Every screen that can be opened over home, by name. */
 export const routes = {
   titlePage,
@@ -339,6 +400,10 @@ export const routes = {
   changePassword,
   webPage,
   sitePage,
+  search,
+  voiceSearch,
+  genreTitles,
+  castDetail,
 };
 
 const openable: readonly ScreenRoute<never>[] = Object.values(routes) as ScreenRoute<never>[];

@@ -23,6 +23,7 @@ import { GatedPoster } from '../components/GatedPoster';
 import { AppBar } from '../ui/AppBar';
 import { openScreen, routes } from '../navigation/routes';
 import { titleCastMedia } from '../navigation/castMedia';
+import { openCastDetail } from '../navigation/openCastDetail';
 import { Icon } from '../ui/Icon';
 import { CachedImage, headingText } from '../utils/AppWidgets';
 import { debugLog } from '../utils/log';
@@ -223,8 +224,14 @@ function CastRow({ casts }: { casts: readonly Casts[] }) {
     <ul className="cast-row">
       {casts.map((cast, index) => (
         <li key={`${cast.id}-${index}`} className="cast-card">
-          <CachedImage address={cast.image} className="cast-card-image" fit="cover" />
-          <span className="cast-card-character">{cast.character ?? ''}</span>
+          <button
+            type="button"
+            className="cast-card-open"
+            onClick={() => void openCastDetail(cast)}
+          >
+            <CachedImage address={cast.image} className="cast-card-image" fit="cover" />
+            <span className="cast-card-character">{cast.character ?? ''}</span>
+          </button>
         </li>
       ))}
     </ul>

@@ -161,6 +161,14 @@ export const navigator = {
     resolveAddress = resolver;
   },
 
+  /** The top screen now shows what another address names (a search for other words). */
+  replaceTopAddress(address: string): void {
+    const top = shown().at(-1);
+    if (!top || top.address === address) return;
+    top.address = address;
+    sessionHistory().replace(entryOf(shown()));
+  },
+
   get depth(): number {
     return shown().length;
   },

@@ -82,13 +82,19 @@ export function interactionRoutes(app: FastifyInstance, s: Services): void {
 
   app.get(`${API}/get-continue-watch`, async (request) => {
     const viewer = await s.viewers.required(request);
+    // The kind says which detail route describes the title; the time says which came last.
     const rows = db
-      .prepare('SELECT * FROM continue_watch WHERE user_id = ? ORDER BY post_id')
+      .prepare(
+        `SELECT cw.*, p.post_type FROM continue_watch cw LEFT JOIN posts p ON p.id = cw.post_id
+          WHERE cw.user_id = ? ORDER BY cw.post_id`,
+      )
       .all(viewer.user.id) as {
       post_id: number;
+      post_type: string | null;
       watched_time: number;
       watched_time_percentage: string;
       watched_total_time: string;
+      updated_at: string;
     }[];
     return Object.fromEntries(
       rows.map((r) => [
@@ -98,6 +104,8 @@ export function interactionRoutes(app: FastifyInstance, s: Services): void {
           watchedTime: r.watched_time,
           watchedTimePercentage: r.watched_time_percentage,
           watchedTotalTime: r.watched_total_time,
+          post_type: r.post_type ?? '',
+          updated_at: r.updated_at,
         },
       ]),
     );

@@ -8,8 +8,12 @@ import { debugLog } from '../../utils/log';
 /** The stored position of a title in whole milliseconds; 0 when none or not a whole number. */
 export function resumePosition(postId: string): number {
   if (!appStore.isLogging) return 0;
-  const entry = appStore.continueWatchMap.get(postId) as { watchedTime?: unknown } | undefined;
-  const watched = entry?.watchedTime;
+  return storedPosition(appStore.continueWatchMap.get(postId));
+}
+
+/** The position an entry of `continueWatchMap` holds, as `resumePosition` reads it. */
+export function storedPosition(entry: unknown): number {
+  const watched = (entry as { watchedTime?: unknown } | undefined)?.watchedTime;
   if (watched === undefined || watched === null) return 0;
   const text = String(watched);
   if (isAbsentText(text) || !/^[+-]?\d+$/.test(text)) return 0;

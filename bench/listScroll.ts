@@ -1,0 +1,182 @@
+import { chromium, type Page, type Route } from 'playwright-core';
+
+const API = '/wp-json/lumivora-api/api/v1/lumivora';
+const TOTAL = 300;
+const PAGE_SIZE = 15;
+/** Pixels a scroll pass moves each frame: a brisk fling, about 2,000 px a second. */
+const STEP = 34;
+
+export interface ScrollFigures {
+  list: string;
+  cards: number;
+  elements: number;
+  /** Card pictures fetched by the time the list held 300 cards, paged at its very end. */
+  picturesFetched: number;
+  frames: number;
+  fps: number;
+  longTasks: number;
+  longestTaskMs: number;
+}
+
+/**
+ * Answers a list's pages with 300 titles in all: the demo server's first page, repeated with
+ * new ids and picture addresses of their own, so that each picture is a request of its own.
+ */
+async function serveLongList(page: Page, path: string): Promise<void> {
+  await page.route(`**${path}?*`, async (route: Route) => {
+    const url = new URL(route.request().url());
+    const paged = Number(url.searchParams.get('paged') ?? '1');
+    url.searchParams.set('paged', '1');
+    const answer = await route.fetch({ url: url.href });
+    const body = (await answer.json()) as { data?: Record<string, unknown>[] };
+    const first = body.data ?? [];
+    const data =
+      paged * PAGE_SIZE > TOTAL
+        ? []
+        : Array.from({ length: PAGE_SIZE }, (_, i) => {
+            const item = first[i % first.length]!;
+            const n = (paged - 1) * PAGE_SIZE + i;
+            return { ...item, id: 100_000 + n, image: `${String(item.image)}?n=${n}` };
+          });
+    await route.fulfill({ response: answer, json: { ...body, data } });
+  });
+}
+
+async function pageToTheEnd(page: Page, scroller: string, cards: string): Promise<void> {
+  for (let count = 0; count < TOTAL;) {
+    await page.locator(scroller).evaluate((box) => box.scrollTo(0, box.scrollHeight));
+    await page.waitForFunction(
+      ([selector, shown]) =>
+        document.querySelectorAll(selector as string).length > (shown as number),
+      [cards, count],
+    );
+    count = await page.locator(cards).count();
+    // Dots or the overlay clear before the next end counts.
+    await page.waitForFunction(() => !document.querySelector('[role="progressbar"]'));
+  }
+}
+
+/** One pass from the top of the list to its end, a step each frame, at 4x CPU slow-down. */
+async function scrollPass(page: Page, scroller: string) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // A source string: the bundler's helpers for named functions don't exist in the page.
+  const figures = await page.evaluate<{ frames: number; ms: number; tasks: number[] }>(`
+    new Promise((resolve) => {
+      const box = document.querySelector(${JSON.stringify(scroller)});
+      const tasks = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push(entry.duration);
+      });
+      observer.observe({ type: 'longtask' });
+      box.scrollTop = 0;
+      let frames = 0;
+      let start = 0;
+      const frame = (now) => {
+        if (start === 0) start = now;
+        frames++;
+        box.scrollTop += ${STEP};
+        if (box.scrollTop + box.clientHeight < box.scrollHeight - 1) {
+          requestAnimationFrame(frame);
+          return;
+        }
+        // Tasks that ran during the last frames are reported a little later.
+        setTimeout(() => {
+          observer.disconnect();
+          resolve({ frames, ms: now - start, tasks });
+        }, 500);
+      };
+      requestAnimationFrame(frame);
+    })`);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return figures;
+}
+
+async function measure(
+  page: Page,
+  list: string,
+  scroller: string,
+  cards: string,
+): Promise<ScrollFigures> {
+  const pictures = new Set<string>();
+  page.on('request', (request) => {
+    const n = new URL(request.url()).searchParams.get('n');
+    if (n !== null && request.resourceType() === 'image') pictures.add(n);
+  });
+  await pageToTheEnd(page, scroller, cards);
+  const picturesFetched = pictures.size;
+  const elements = await page.evaluate(() => document.querySelectorAll('*').length);
+  const pass = await scrollPass(page, scroller);
+  return {
+    list,
+    cards: await page.locator(cards).count(),
+    elements,
+    picturesFetched,
+    frames: pass.frames,
+    fps: (pass.frames - 1) / (pass.ms / 1000),
+    longTasks: pass.tasks.filter((ms) => ms > 50).length,
+    longestTaskMs: Math.max(0, ...pass.tasks),
+  };
+}
+
+async function openHome(page: Page, url: string): Promise<void> {
+  await page.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.isFirstTime', JSON.stringify({ k: 'bool', v: false })),
+  );
+  await page.goto(url);
+  await page.locator('.home-screen').waitFor();
+}
+
+/** The search and a section's full list, each paged to 300 titles, scrolled end to end. */
+export async function measureListScrolling(
+  executablePath: string,
+  url: string,
+): Promise<ScrollFigures[]> {
+  const browser = await chromium.launch({ executablePath, args: ['--no-first-run'] });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'block',
+    });
+    const figures: ScrollFigures[] = [];
+
+    const search = await context.newPage();
+    await serveLongList(search, `${API}/search-list`);
+    await openHome(search, url);
+    await search.getByRole('tab', { name: 'Explore', exact: true }).click();
+    await search.locator('.movie-grid-card').first().waitFor();
+    figures.push(
+      await measure(
+        search,
+        'search',
+        '.search-fragment-scroll',
+        '.search-fragment .movie-grid-card',
+      ),
+    );
+    await search.close();
+
+    const section = await context.newPage();
+    await serveLongList(section, `${API}/slider-view-all`);
+    await openHome(section, url);
+    await section
+      .locator('.dashboard-heading', { hasText: 'Latest Movies' })
+      .first()
+      .getByRole('button')
+      .click();
+    await section.locator('.view-all-movies .movie-grid-card').first().waitFor();
+    figures.push(
+      await measure(
+        section,
+        "a section's full list",
+        '.view-all-movies-scroll',
+        '.view-all-movies .movie-grid-card',
+      ),
+    );
+    return figures;
+  } finally {
+    await browser.close();
+  }
+}
