@@ -1,21 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-
-// Paths the server answers itself; the app shell must never stand in for them.
-const serverPaths = [
-  '/wp-json',
-  '/media',
-  '/avatars',
-  '/register',
-  '/login',
-  '/logout',
-  '/account',
-  '/checkout',
-  '/pricing-plan',
-  '/about-us',
-  '/player',
-];
+import { serverPaths } from './src/sw/serverPaths.ts';
 
 export default defineConfig({
   plugins: [
@@ -24,22 +10,14 @@ export default defineConfig({
       // The manifest is a file of its own in public/; registration is the platform layer's.
       manifest: false,
       injectRegister: false,
-      workbox: {
+      // Our own worker, for the downloads; Workbox still precaches what the build lists into it.
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'serviceWorker.ts',
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,gif}'],
         // Players and sheets are fetched when first used, not installed up front.
         globIgnores: ['**/hls*.js'],
-        navigateFallback: '/index.html',
-        navigateFallbackDenylist: serverPaths.map((path) => new RegExp(`^${path}`)),
-        runtimeCaching: [
-          {
-            urlPattern: ({ request }) => request.destination === 'image',
-            handler: 'CacheFirst',
-            options: {
-              cacheName: 'pictures',
-              expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600 },
-            },
-          },
-        ],
       },
     }),
   ],

@@ -1,0 +1,6 @@
+// The app's service worker: one module per concern, composed here.
+import { installAppShell } from './appShell';
+import { installDownloads } from './downloads/installDownloads';
+
+installAppShell();
+installDownloads();
