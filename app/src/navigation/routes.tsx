@@ -10,6 +10,7 @@ import { navigator, type TopScreen } from '../ui/navigator';
 import { showToast } from '../ui/toast';
 import { errorText } from '../utils/useRequest';
 import { isOperatorSite } from '../utils/operatorSite';
+import { setInAppFilePlayer } from '../platform/webDownloads';
 
 // The one place that knows every screen: its web address and its module, loaded on demand.
 // Nothing else imports a screen module.
@@ -252,6 +253,31 @@ const sitePage: ScreenRoute<{ page: string }> = {
   },
 };
 
+const downloads: ScreenRoute<object> = {
+  address: () => '/downloads',
+  read: (address) => (address.pathname === '/downloads' ? {} : undefined),
+  async build() {
+    const { DownloadsScreen } = await import('../screens/DownloadsScreen');
+    return <DownloadsScreen />;
+  },
+};
+
+const TASK_ID = /^[0-9a-f-]{36}$/;
+
+const downloadedVideo: ScreenRoute<{ taskId: string }> = {
+  address: ({ taskId }) => `/downloads/${taskId}`,
+  read(address) {
+    const [head, taskId] = segments(address, 2) ?? [];
+    return head === 'downloads' && taskId !== undefined && TASK_ID.test(taskId)
+      ? { taskId }
+      : undefined;
+  },
+  async build({ taskId }) {
+    const { DownloadedVideoScreen } = await import('../screens/DownloadedVideoScreen');
+    return <DownloadedVideoScreen taskId={taskId} />;
+  },
+};
+
 /** Every screen that can be opened over home, by name. */
 export const routes = {
   titlePage,
@@ -262,7 +288,12 @@ export const routes = {
   signIn,
   webPage,
   sitePage,
+  downloads,
+  downloadedVideo,
 };
+
+// The web has no opener for a downloaded file but the app's own player.
+setInAppFilePlayer((taskId) => void openScreen(routes.downloadedVideo, { taskId }));
 
 const openable: readonly ScreenRoute<never>[] = Object.values(routes) as ScreenRoute<never>[];
 

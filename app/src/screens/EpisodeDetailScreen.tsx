@@ -5,6 +5,7 @@ import { sourcePlayback, type Playback } from '../components/players/sourcePlayb
 import { RequestStateView } from '../components/RequestStateView';
 import { SanitizedHtml } from '../components/SanitizedHtml';
 import { ShareButton } from '../components/ShareButton';
+import { TitleDownloadControl } from './download_file/TitleDownloadControl';
 import { SourcesDataWidget } from '../components/SourcesDataWidget';
 import { trailerPlayerInUse } from '../components/trailerPlayerInUse';
 import { appLanguage } from '../globals';
@@ -123,6 +124,7 @@ export const EpisodeDetailScreen = observer(function EpisodeDetailScreen(
             )}
             <div className="episode-detail-actions">
               <ShareButton text={data.shareUrl ?? ''} />
+              <TitleDownloadControl item={data} file={data.episodeFile} />
             </div>
           </div>
         </section>

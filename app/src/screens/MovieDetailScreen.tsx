@@ -6,6 +6,7 @@ import { VideoContentWidget } from '../components/players/VideoContentWidget';
 import { RequestStateView } from '../components/RequestStateView';
 import { SanitizedHtml } from '../components/SanitizedHtml';
 import { ShareButton } from '../components/ShareButton';
+import { TitleDownloadControl } from './download_file/TitleDownloadControl';
 import { TrailerVideoWidget } from '../components/TrailerVideoWidget';
 import { CommentWidget } from '../components/comments/CommentWidget';
 import { SourcesDataWidget } from '../components/SourcesDataWidget';
@@ -127,6 +128,7 @@ export const MovieDetailScreen = observer(function MovieDetailScreen(
         {fetched && <FactsAfterLoad movie={movie} kind={kind} />}
         <div className="movie-detail-actions">
           <ShareButton text={movie.shareUrl ?? ''} />
+          <TitleDownloadControl item={movie} file={movie.file} />
         </div>
       </section>
       {movie.description && (

@@ -3,6 +3,8 @@ import { storedFileName, type DownloadTask } from './messages';
 
 /** Chunks are written in batches of about this size: fewer, larger writes run faster. */
 const BATCH_BYTES = 1 << 20;
+/** A slow link still stores, and tells of, what it brought at least this often. */
+const BATCH_MS = 500;
 
 /** The server's answer was not the file. */
 export class TransferFailure extends Error {}
@@ -89,7 +91,9 @@ export async function transfer(
   const reader = answer.body.getReader();
   let batch: Uint8Array[] = [];
   let batchBytes = 0;
+  let lastFlush = Date.now();
   const flush = async () => {
+    lastFlush = Date.now();
     if (batchBytes === 0) return;
     await file.write(joined(batch, batchBytes));
     current = { ...current, bytesStored: current.bytesStored + batchBytes };
@@ -103,7 +107,7 @@ export async function transfer(
       if (done) break;
       batch.push(value);
       batchBytes += value.length;
-      if (batchBytes >= BATCH_BYTES) {
+      if (batchBytes >= BATCH_BYTES || Date.now() - lastFlush >= BATCH_MS) {
         await flush();
         await onProgress(current);
       }
