@@ -7,7 +7,7 @@ import { appLanguage } from '../globals';
 import { titleDetailRequest } from '../network/titleDetail';
 import { getComments } from '../network/RestApis';
 import { navigator, type TopScreen } from '../ui/navigator';
-import { showToast } from '../ui/toast';
+import { showSnackBar, showToast } from '../ui/toast';
 import { errorText } from '../utils/useRequest';
 import { isOperatorSite } from '../utils/operatorSite';
 import { setInAppFilePlayer } from '../platform/webDownloads';
@@ -293,7 +293,11 @@ export const routes = {
 };
 
 // The web has no opener for a downloaded file but the app's own player.
-setInAppFilePlayer((taskId) => void openScreen(routes.downloadedVideo, { taskId }));
+setInAppFilePlayer((taskId) => {
+  openScreen(routes.downloadedVideo, { taskId }).catch(() =>
+    showSnackBar(appLanguage.cannotOpenThisFile),
+  );
+});
 
 const openable: readonly ScreenRoute<never>[] = Object.values(routes) as ScreenRoute<never>[];
 

@@ -7,7 +7,7 @@ import './DownloadListItem.css';
 
 export interface DownloadListItemProps {
   holder: ItemHolder;
-  /** A tap on a complete item, outside its button. */
+  /** A tap on a complete item's play button. */
   onOpen: () => void;
   /** The item's button. */
   onAction: () => void;
@@ -24,10 +24,12 @@ export function DownloadListItem({ holder, onOpen, onAction, onCancel }: Downloa
   return (
     <div className="download-item" data-status={task.status}>
       {task.status === DownloadTaskStatus.complete && (
-        <button
-          type="button"
-          className="download-item-open"
-          aria-label={appLanguage.play}
+        // The file opens from the item; a visible play button makes that tap one to find.
+        <IconButton
+          className="download-item-button download-item-open"
+          label={appLanguage.play}
+          title={appLanguage.play}
+          icon="play_arrow"
           onClick={onOpen}
         />
       )}

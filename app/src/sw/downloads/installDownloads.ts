@@ -82,7 +82,12 @@ export function installDownloads(): void {
       })(),
     );
   });
-  self.addEventListener('activate', (event) => event.waitUntil(carryOn()));
+  self.addEventListener('activate', (event) => {
+    // The page that installed the worker is served by it at once: a download started there
+    // opens offline too, its player's code coming from the precache.
+    event.waitUntil(self.clients.claim());
+    event.waitUntil(carryOn());
+  });
   self.addEventListener('fetch', (event) => {
     if (event.request.mode === 'navigate') event.waitUntil(carryOn());
   });
