@@ -4,6 +4,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
 import { startDemoServer } from '../e2e/demoServer';
 import { startRouteSize } from './bundleSize';
+import { measureDownload } from './downloadSpeed';
 import { measureStartupRatio } from './startupRatio';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -54,6 +55,13 @@ try {
   console.log(
     `second start to the first Featured card picture painted: ${startup.app.toFixed(0)} ms, ` +
       `floor page ${startup.floor.toFixed(0)} ms, ratio ${startup.ratio.toFixed(3)} (aim: at most 1.05)`,
+  );
+  const download = await measureDownload(executablePath, server.url, server.dataDir);
+  const speedRatio = download.curlSeconds / download.appSeconds;
+  console.log(
+    `200 MB download: app ${download.appSeconds.toFixed(2)} s, curl ${download.curlSeconds.toFixed(2)} s, ` +
+      `speed ${speedRatio.toFixed(2)}x of curl (aim: at least 0.8); highest JS heap: ` +
+      `page ${download.pageHeapMb.toFixed(1)} MB, worker ${download.workerHeapMb.toFixed(1)} MB (aim: under 50)`,
   );
 } finally {
   await browser.close();

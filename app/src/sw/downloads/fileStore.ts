@@ -2,7 +2,7 @@
 // has no such file system. Both write as the bytes arrive; neither holds a file in memory.
 
 export interface FileAppender {
-  write(chunk: Uint8Array<ArrayBuffer>): Promise<void>;
+  write(chunk: Blob): Promise<void>;
   /** Keeps what was written; after a failure too, so a resumed transfer starts from there. */
   close(): Promise<void>;
 }
@@ -110,7 +110,7 @@ export class CachedFiles implements StoredFiles {
       async write(chunk) {
         // Waits while the cache is behind, so chunks don't pile up in memory.
         await writer.ready;
-        await writer.write(chunk);
+        await writer.write(new Uint8Array(await chunk.arrayBuffer()));
       },
       async close() {
         await writer.close();

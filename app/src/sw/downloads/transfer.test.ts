@@ -16,7 +16,8 @@ function memoryFiles(): StoredFiles & { bytes: Map<string, Uint8Array<ArrayBuffe
       let kept = (bytes.get(name) ?? new Uint8Array()).slice(0, offset);
       bytes.set(name, kept);
       return {
-        async write(chunk) {
+        async write(blob) {
+          const chunk = new Uint8Array(await blob.arrayBuffer());
           const grown = new Uint8Array(kept.length + chunk.length);
           grown.set(kept);
           grown.set(chunk, kept.length);
@@ -160,17 +161,17 @@ describe('the Cache Storage fallback', () => {
   it('keeps each transfer as a part and reads them back as one file', async () => {
     const files = new CachedFiles(memoryCache());
     const first = await files.append('f', 0);
-    await first.write(FILE.slice(0, 8));
+    await first.write(new Blob([FILE.slice(0, 8)]));
     await first.close();
     expect(await files.size('f')).toBe(8);
     const rest = await files.append('f', 8);
-    await rest.write(FILE.slice(8));
+    await rest.write(new Blob([FILE.slice(8)]));
     await rest.close();
     expect(text(new Uint8Array(await (await files.read('f'))!.arrayBuffer()))).toBe(text(FILE));
 
     // Starting again from 0 drops every part.
     const again = await files.append('f', 0);
-    await again.write(FILE.slice(0, 4));
+    await again.write(new Blob([FILE.slice(0, 4)]));
     await again.close();
     expect(await files.size('f')).toBe(4);
     await files.remove('f');

@@ -2,7 +2,7 @@ import type { StoredFiles } from './fileStore';
 import { storedFileName, type DownloadTask } from './messages';
 
 /** Chunks are written in batches of about this size: fewer, larger writes run faster. */
-const BATCH_BYTES = 1 << 20;
+const BATCH_BYTES = 8 << 20;
 /** A slow link still stores, and tells of, what it brought at least this often. */
 const BATCH_MS = 500;
 
@@ -32,16 +32,6 @@ function wholeLength(headers: Headers): number | null {
 
 const percent = (task: DownloadTask) =>
   task.totalBytes ? Math.min(100, Math.floor((task.bytesStored * 100) / task.totalBytes)) : 0;
-
-function joined(chunks: Uint8Array[], bytes: number): Uint8Array<ArrayBuffer> {
-  const batch = new Uint8Array(bytes);
-  let at = 0;
-  for (const chunk of chunks) {
-    batch.set(chunk, at);
-    at += chunk.length;
-  }
-  return batch;
-}
 
 /**
  * Fetches a task's file into the store, on from the bytes kept when the answer's validator still
@@ -89,13 +79,14 @@ export async function transfer(
 
   const file = await files.append(name, offset);
   const reader = answer.body.getReader();
-  let batch: Uint8Array[] = [];
+  let batch: Uint8Array<ArrayBuffer>[] = [];
   let batchBytes = 0;
   let lastFlush = Date.now();
   const flush = async () => {
     lastFlush = Date.now();
     if (batchBytes === 0) return;
-    await file.write(joined(batch, batchBytes));
+    // A blob of the chunks joins them without copying them in script.
+    await file.write(new Blob(batch));
     current = { ...current, bytesStored: current.bytesStored + batchBytes };
     current = { ...current, progress: percent(current) };
     batch = [];
