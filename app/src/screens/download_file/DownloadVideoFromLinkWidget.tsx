@@ -143,11 +143,12 @@ export function DownloadVideoFromLinkWidget(props: RequestedTitle) {
   };
 
   if (!showContent || !items) {
+    // Named after the control, apart from the page's own loading overlay.
     return (
       <span
         className="download-control-spinner"
         role="progressbar"
-        aria-label={appLanguage.loading}
+        aria-label={appLanguage.download}
       />
     );
   }
