@@ -48,7 +48,8 @@ export default defineConfig({
       // The manifest is a file of its own in public/; registration is the platform layer's.
       manifest: false,
       injectRegister: false,
-      // Our own worker, for push; Workbox still precaches what the build lists into it.
+      // Our own worker, for push and the downloads; Workbox still precaches what the build lists
+      // into it.
       strategies: 'injectManifest',
       srcDir: 'src/sw',
       filename: 'serviceWorker.ts',

@@ -7,6 +7,7 @@ import { startRouteSize } from './bundleSize';
 import { measureLighthouse, type LighthouseFigures } from './lighthouse';
 import { measureServerLoad, printServerLoad } from './serverLoad';
 import { measureListScrolling } from './listScroll';
+import { measureDownload } from './downloadSpeed';
 import { measureStartupRatio } from './startupRatio';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -74,6 +75,13 @@ try {
         `over 50 ms, the longest ${list.longestTaskMs.toFixed(0)} ms (aim: none, at 60 fps)`,
     );
   }
+  const download = await measureDownload(executablePath, server.url, server.dataDir);
+  const speedRatio = download.curlSeconds / download.appSeconds;
+  console.log(
+    `200 MB download: app ${download.appSeconds.toFixed(2)} s, curl ${download.curlSeconds.toFixed(2)} s, ` +
+      `speed ${speedRatio.toFixed(2)}x of curl (aim: at least 0.8); highest JS heap: ` +
+      `page ${download.pageHeapMb.toFixed(1)} MB, worker ${download.workerHeapMb.toFixed(1)} MB (aim: under 50)`,
+  );
 } finally {
   await browser.close();
   await server.stop();

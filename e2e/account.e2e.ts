@@ -76,11 +76,14 @@ test.describe('account tab', () => {
       'Logout',
       'Delete account forever',
     ]);
-    // Downloads are not listed yet: the entry only says so.
-    await expect(tab(page).getByText('Coming Soon')).toBeVisible();
-    await expect(tab(page).getByRole('button', { name: /Downloaded Videos/ })).toHaveCount(0);
     await expectAccessible(page, '.more-fragment');
     await expectHoldsAtDoubleText(page, '.home-screen-destination');
+
+    // "Downloaded Videos" leads to the downloads list.
+    await tab(page)
+      .getByRole('button', { name: /Downloaded Videos/ })
+      .click();
+    await expect(page).toHaveURL(/\/downloads$/);
   });
 
   test('the site pages open in a new window', async ({ page, baseURL }) => {

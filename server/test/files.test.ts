@@ -29,6 +29,28 @@ describe('media and the app', () => {
     expect((await part.arrayBuffer()).byteLength).toBe(1000);
   });
 
+  it('gives media validators, and resumes a range only while If-Range still matches', async () => {
+    const clip = `${server().base}/media/clips/harbor.mp4`;
+    const whole = await fetch(clip);
+    const size = Number(whole.headers.get('content-length'));
+    const lastModified = whole.headers.get('last-modified')!;
+    expect(whole.headers.get('etag')).toBeTruthy();
+    expect(Date.parse(lastModified)).not.toBeNaN();
+
+    const resume = (ifRange: string) =>
+      fetch(clip, { headers: { range: 'bytes=1000-', 'if-range': ifRange } });
+    const cases: [string, string, number, number][] = [
+      ['the same Last-Modified', lastModified, 206, size - 1000],
+      ['an older date', new Date(Date.parse(lastModified) - 60_000).toUTCString(), 200, size],
+      ['another entity tag', '"not-this-file"', 200, size],
+    ];
+    for (const [name, ifRange, status, length] of cases) {
+      const answer = await resume(ifRange);
+      expect(answer.status, name).toBe(status);
+      expect((await answer.arrayBuffer()).byteLength, name).toBe(length);
+    }
+  });
+
   it('lets browsers keep hashed chunks for good, but not the pictures beside them', async () => {
     const chunk = await fetch(`${server().base}/assets/index-3f2a1b.js`);
     expect(chunk.headers.get('cache-control')).toContain('immutable');

@@ -7,6 +7,9 @@ import type { DashboardResponse } from '../models/DashboardResponse';
 import { DashboardSliderWidget } from '../components/cards/DashboardSliderWidget';
 import { ItemHorizontalList } from '../components/cards/ItemHorizontalList';
 import { openScreen, routes } from '../navigation/routes';
+import { appLanguage } from '../globals';
+import { isUserLoggedIn } from '../session/state';
+import { Button } from '../ui/Button';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { showToast } from '../ui/toast';
 import { headingWidViewAll } from '../utils/AppWidgets';
@@ -55,6 +58,15 @@ export function HomeCategoryFragment({ type = 'home', shown = true }: HomeCatego
       >
         {(dashboard) => <Dashboard dashboard={dashboard} type={type} shown={shown} />}
       </RequestStateView>
+      {dashboard.error !== undefined && isUserLoggedIn() && (
+        // Without a network the viewer can still watch what was downloaded.
+        <Button
+          className="home-category-downloads"
+          onClick={() => void openScreen(routes.downloads, {})}
+        >
+          {appLanguage.downloadedVideos}
+        </Button>
+      )}
     </PullToRefresh>
   );
 }

@@ -100,8 +100,8 @@ export const MoreFragment = observer(function MoreFragment() {
             <Section title={appLanguage.downloads}>
               <MenuEntry
                 title={appLanguage.downloadedVideos}
-                subtitle={appLanguage.comingSoon}
                 picture="assets/images/download_icon.png"
+                onTap={() => void openScreen(routes.downloads, {})}
               />
             </Section>
           </>

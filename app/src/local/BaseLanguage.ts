@@ -72,6 +72,23 @@ export interface BaseLanguage {
   readonly resume: string;
   readonly linkCopied: string;
 
+  readonly download: string;
+  readonly pending: string;
+  readonly canceled: string;
+  readonly failed: string;
+  readonly pause: string;
+  readonly cancel: string;
+  readonly delete: string;
+  readonly play: string;
+  readonly retry: string;
+  readonly cannotOpenThisFile: string;
+  readonly grantStoragePermissionToContinue: string;
+  readonly downloadComplete: string;
+  readonly downloadFailed: string;
+  readonly downloadedVideos: string;
+  readonly noDownloadsYet: string;
+  readonly downloadNotOnDevice: string;
+
   readonly like: string;
   readonly likes: string;
   readonly myList: string;
@@ -128,8 +145,6 @@ export interface BaseLanguage {
   readonly validTill: string;
   readonly upgradePlan: string;
   readonly downloads: string;
-  readonly downloadedVideos: string;
-  readonly comingSoon: string;
   readonly generalSettings: string;
   readonly youCanChangeOrResetYourPassword: string;
   readonly others: string;

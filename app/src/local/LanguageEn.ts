@@ -74,6 +74,23 @@ export class LanguageEn implements BaseLanguage {
   readonly resume = 'Resume';
   readonly linkCopied = 'Link copied';
 
+  readonly download = 'Download';
+  readonly pending = 'Pending';
+  readonly canceled = 'Canceled';
+  readonly failed = 'Failed';
+  readonly pause = 'Pause';
+  readonly cancel = 'Cancel';
+  readonly delete = 'Delete';
+  readonly play = 'Play';
+  readonly retry = 'Retry';
+  readonly cannotOpenThisFile = 'Cannot open this file';
+  readonly grantStoragePermissionToContinue = 'Grant storage permission to continue';
+  readonly downloadComplete = 'Download complete';
+  readonly downloadFailed = 'Download failed';
+  readonly downloadedVideos = 'Downloaded Videos';
+  readonly noDownloadsYet = 'Nothing downloaded yet';
+  readonly downloadNotOnDevice = 'This download is no longer on the device';
+
   readonly like = 'like';
   readonly likes = 'likes';
   readonly myList = 'My List';
@@ -130,8 +147,6 @@ export class LanguageEn implements BaseLanguage {
   readonly validTill = 'Valid Till : ';
   readonly upgradePlan = 'Upgrade plan';
   readonly downloads = 'Downloads';
-  readonly downloadedVideos = 'Downloaded Videos';
-  readonly comingSoon = 'Coming Soon';
   readonly generalSettings = 'General Settings';
   readonly youCanChangeOrResetYourPassword = 'You can change or reset your password.';
   readonly others = 'Others';

@@ -9,11 +9,12 @@ import { getComments, getEpisodeDetail } from '../network/RestApis';
 import type { CastMedia } from '../platform/cast/castClient';
 import { appStore } from '../store/AppStore';
 import { navigator, type TopScreen } from '../ui/navigator';
-import { showToast } from '../ui/toast';
+import { showSnackBar, showToast } from '../ui/toast';
 import { errorText } from '../utils/useRequest';
 import { isOperatorSite } from '../utils/operatorSite';
 import { isUserLoggedIn } from '../session/state';
 import { episodeCastMedia, titleCastMedia } from './castMedia';
+import { setInAppFilePlayer } from '../platform/webDownloads';
 
 // The one place that knows every screen: its web address and its module, loaded on demand.
 // Nothing else imports a screen module.
@@ -387,6 +388,31 @@ const castDetail: ScreenRoute<{ id: number }> = {
   },
 };
 
+const downloads: ScreenRoute<object> = {
+  address: () => '/downloads',
+  read: (address) => (address.pathname === '/downloads' ? {} : undefined),
+  async build() {
+    const { DownloadsScreen } = await import('../screens/DownloadsScreen');
+    return <DownloadsScreen />;
+  },
+};
+
+const TASK_ID = /^[0-9a-f-]{36}$/;
+
+const downloadedVideo: ScreenRoute<{ taskId: string }> = {
+  address: ({ taskId }) => `/downloads/${taskId}`,
+  read(address) {
+    const [head, taskId] = segments(address, 2) ?? [];
+    return head === 'downloads' && taskId !== undefined && TASK_ID.test(taskId)
+      ? { taskId }
+      : undefined;
+  },
+  async build({ taskId }) {
+    const { DownloadedVideoScreen } = await import('../screens/DownloadedVideoScreen');
+    return <DownloadedVideoScreen taskId={taskId} />;
+  },
+};
+
 /** Every screen that can be opened over home, by name. */
 export const routes = {
   titlePage,
@@ -404,7 +430,16 @@ export const routes = {
   voiceSearch,
   genreTitles,
   castDetail,
+  downloads,
+  downloadedVideo,
 };
+
+// The web has no opener for a downloaded file but the app's own player.
+setInAppFilePlayer((taskId) => {
+  openScreen(routes.downloadedVideo, { taskId }).catch(() =>
+    showSnackBar(appLanguage.cannotOpenThisFile),
+  );
+});
 
 const openable: readonly ScreenRoute<never>[] = Object.values(routes) as ScreenRoute<never>[];
 

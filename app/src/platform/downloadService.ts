@@ -1,38 +1,116 @@
-import { isJsonObject } from '../models/reading';
 import { DOWNLOADED_DATA } from '../utils/Constants';
+import { appStore } from '../store/AppStore';
 import { debugLog } from '../utils/log';
-import { getStringPref, removePref, setValue } from './preferenceStore';
+import {
+  DownloadTaskStatus,
+  type DownloadNotices,
+  type DownloadUpdate,
+} from '../sw/downloads/messages';
+import { isNativePlatform } from './native';
+import { removePref } from './preferenceStore';
+import { webDownloads } from './webDownloads';
+
+export { DownloadTaskStatus, type DownloadUpdate, type DownloadNotices };
+
+/** A task as the control and the list see it. */
+export interface DownloadTaskInfo {
+  taskId: string;
+  status: DownloadTaskStatus;
+  progress: number;
+  url: string;
+  savedDir: string;
+  fileName: string;
+}
+
+export interface EnqueueOptions {
+  url: string;
+  savedDir: string;
+  headers: Record<string, string>;
+  notices: DownloadNotices;
+}
 
 /**
- * Starts the background download service: the service worker, which also keeps the app shell and
- * pictures for offline use. Only the registration's start is waited on.
+ * The background download service. Its calls throw when the service fails; the wrappers below
+ * turn that into the quiet results the screens rely on.
+ */
+export interface DownloadService {
+  /** Every task change, from whichever context runs the transfers; returns how to stop. */
+  listen(onUpdate: (update: DownloadUpdate) => void): () => void;
+  loadTasks(): Promise<DownloadTaskInfo[]>;
+  enqueue(options: EnqueueOptions): Promise<string>;
+  pause(taskId: string): Promise<void>;
+  /** Yields the id the task goes on under. */
+  resume(taskId: string): Promise<string | null>;
+  retry(taskId: string): Promise<string | null>;
+  /** Removes the task and its file. */
+  remove(taskId: string): Promise<void>;
+  removeAll(): Promise<void>;
+  /** Opens a complete task's file; false when it is not there. */
+  open(taskId: string): Promise<boolean>;
+  /** Whether files may be saved: persistent storage on the web, the storage permission on phones. */
+  checkPermission(): Promise<boolean>;
+  /** The directory files are saved in, or nothing. */
+  savedDir(): Promise<string | undefined>;
+  /** The app's cache directory, whose "downloads" folder logout clears; nothing on the web. */
+  cachedDirPath(): Promise<string | undefined>;
+}
+
+const service: Promise<DownloadService> = isNativePlatform
+  ? import('./nativeDownloads').then((module) => module.nativeDownloads)
+  : Promise.resolve(webDownloads);
+
+function quietly<T>(call: (service: DownloadService) => Promise<T>, otherwise: T): Promise<T> {
+  return service.then(call).catch((error: unknown) => {
+    debugLog(`Download service: ${String(error)}`);
+    return otherwise;
+  });
+}
+
+/** The calls of the download service, each yielding nothing (or false) when the service fails. */
+export const downloads = {
+  listen(onUpdate: (update: DownloadUpdate) => void): () => void {
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    void service.then((ready) => {
+      if (!stopped) stop = ready.listen(onUpdate);
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  },
+  loadTasks: () => quietly<DownloadTaskInfo[] | undefined>((s) => s.loadTasks(), undefined),
+  enqueue: (options: EnqueueOptions) =>
+    quietly<string | undefined>((s) => s.enqueue(options), undefined),
+  pause: (taskId: string) => quietly((s) => s.pause(taskId), undefined),
+  resume: (taskId: string) => quietly((s) => s.resume(taskId), null),
+  retry: (taskId: string) => quietly((s) => s.retry(taskId), null),
+  remove: (taskId: string) => quietly((s) => s.remove(taskId), undefined),
+  open: (taskId: string) => quietly((s) => s.open(taskId), false),
+  checkPermission: () => quietly((s) => s.checkPermission(), false),
+  savedDir: () => quietly((s) => s.savedDir(), undefined),
+  getCachedDirPath: () => quietly((s) => s.cachedDirPath(), undefined),
+};
+
+/**
+ * Logout's clean-up: every download task and its file, the stored list of downloads and the
+ * store's copy of it. Run it only once the logout goes ahead: without a network the viewer stays
+ * signed in, and keeps the downloads too.
+ */
+export async function removeAllDownloads(): Promise<void> {
+  await (await service).removeAll();
+  await removePref(DOWNLOADED_DATA);
+  appStore.clearDownloadedItems();
+}
+
+/**
+ * Starts the background download service: on the web the service worker, which also keeps the
+ * app shell and pictures for offline use. Only the registration's start is waited on.
  */
 export async function initializeDownloadService(options: { debug: boolean }): Promise<void> {
-  if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
+  if (isNativePlatform || import.meta.env.DEV || !('serviceWorker' in navigator)) return;
   navigator.serviceWorker.register('/serviceWorker.js').catch((error: unknown) => {
     // Private windows and plain-http origins have none; the app works without it.
     if (options.debug) debugLog(`Download service: ${String(error)}`);
   });
-}
-
-/**
- * Forgets what the viewer downloaded, when they sign out: their records leave the stored list,
- * other viewers' records stay. A list that does not read is left as it is, since nobody can tell
- * whose records it holds.
- */
-export async function removeViewerDownloads(userId: number): Promise<void> {
-  const stored = getStringPref(DOWNLOADED_DATA);
-  if (stored === '') return;
-  let records: unknown;
-  try {
-    records = JSON.parse(stored);
-  } catch {
-    return;
-  }
-  if (!Array.isArray(records)) return;
-  const kept = records.filter(
-    (record) => !(isJsonObject(record) && (record.userId ?? 0) === userId),
-  );
-  if (kept.length === 0) await removePref(DOWNLOADED_DATA);
-  else await setValue(DOWNLOADED_DATA, JSON.stringify(kept));
 }

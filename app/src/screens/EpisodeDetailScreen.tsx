@@ -6,6 +6,7 @@ import { RequestStateView } from '../components/RequestStateView';
 import { SanitizedHtml } from '../components/SanitizedHtml';
 import { ShareButton } from '../components/ShareButton';
 import { CastButton } from '../components/CastButton';
+import { TitleDownloadControl } from './download_file/TitleDownloadControl';
 import { SourcesDataWidget } from '../components/SourcesDataWidget';
 import { trailerPlayerInUse } from '../components/trailerPlayerInUse';
 import { appLanguage } from '../globals';
@@ -135,6 +136,7 @@ export const EpisodeDetailScreen = observer(function EpisodeDetailScreen(
                 id={data.id ?? 0}
                 media={episodeCastMedia(data)}
               />
+              <TitleDownloadControl item={data} file={data.episodeFile} />
             </div>
           </div>
         </section>

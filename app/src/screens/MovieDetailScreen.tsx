@@ -8,6 +8,7 @@ import { RequestStateView } from '../components/RequestStateView';
 import { SanitizedHtml } from '../components/SanitizedHtml';
 import { ShareButton } from '../components/ShareButton';
 import { CastButton } from '../components/CastButton';
+import { TitleDownloadControl } from './download_file/TitleDownloadControl';
 import { TrailerVideoWidget } from '../components/TrailerVideoWidget';
 import { CommentWidget } from '../components/comments/CommentWidget';
 import { SourcesDataWidget } from '../components/SourcesDataWidget';
@@ -136,6 +137,7 @@ export const MovieDetailScreen = observer(function MovieDetailScreen(
         <div className="movie-detail-actions">
           <ShareButton text={movie.shareUrl ?? ''} />
           <CastButton kind={kind} id={movie.id ?? 0} media={titleCastMedia(movie)} />
+          <TitleDownloadControl item={movie} file={movie.file} />
         </div>
       </section>
       {movie.description && (

@@ -16,6 +16,8 @@ import { currentUserId, isUserLoggedIn } from './state';
 
 const network = vi.hoisted(() => ({ online: true }));
 vi.mock('../platform/connectivity', () => ({ isNetworkAvailable: async () => network.online }));
+vi.mock('../platform/downloadService', () => ({ removeAllDownloads: vi.fn(async () => {}) }));
+const { removeAllDownloads } = await import('../platform/downloadService');
 
 const downloads = [
   { id: 1, title: 'Mine', userId: 7 },
@@ -32,6 +34,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   network.online = true;
+  vi.mocked(removeAllDownloads).mockClear();
   server.requests.length = 0;
   await memoryPreferences({
     [keys.TOKEN]: 'tok',
@@ -76,28 +79,13 @@ describe('logout', () => {
     await logout();
     expectSignedOut();
     expect(JSON.parse(storedDownloads())).toEqual(downloads);
+    expect(removeAllDownloads).not.toHaveBeenCalled();
   });
 
-  it('from the account menu it also forgets the viewer’s downloads, and only theirs', async () => {
+  it('from the account menu it also deletes the downloaded files and their list', async () => {
     await logout({ removeDownloads: true });
     expectSignedOut();
-    expect(JSON.parse(storedDownloads())).toEqual([downloads[1]]);
-    expect(appStore.downloadedItemList).toHaveLength(0);
-  });
-
-  it('removes the stored list once nothing is left in it', async () => {
-    await memoryPreferences({
-      [keys.USER_ID]: 7,
-      [keys.DOWNLOADED_DATA]: JSON.stringify([downloads[0]]),
-    });
-    await logout({ removeDownloads: true });
-    expect(storedDownloads()).toBe('(unset)');
-  });
-
-  it('leaves a stored list that does not read as it is', async () => {
-    await memoryPreferences({ [keys.USER_ID]: 7, [keys.DOWNLOADED_DATA]: '{not json' });
-    await logout({ removeDownloads: true });
-    expect(storedDownloads()).toBe('{not json');
+    expect(removeAllDownloads).toHaveBeenCalledOnce();
   });
 
   it('offline: fails with the text to show and keeps every key, the plan and the downloads', async () => {
@@ -107,6 +95,7 @@ describe('logout', () => {
     expect([currentUserId(), isUserLoggedIn()]).toEqual([7, true]);
     expect(JSON.parse(storedDownloads())).toEqual(downloads);
     expect(appStore.downloadedItemList).toHaveLength(2);
+    expect(removeAllDownloads).not.toHaveBeenCalled();
     expect(appStore.subscriptionPlanName).toBe('Gold');
   });
 });

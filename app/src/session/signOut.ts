@@ -1,24 +1,20 @@
 import { errorInternetNotWorking } from '../globals';
 import { deleteUserAccount } from '../network/RestApis';
 import { isNetworkAvailable } from '../platform/connectivity';
-import { removeViewerDownloads } from '../platform/downloadService';
+import { removeAllDownloads } from '../platform/downloadService';
 import { removePref, setValue } from '../platform/preferenceStore';
 import { appStore } from '../store/AppStore';
 import { IS_FIRST_TIME, IS_LOGGED_IN, PASSWORD, SESSION_KEYS } from '../utils/Constants';
-import { currentUserId } from './state';
 
 /**
  * Signs out locally (no request). Offline it keeps the session and fails with the text to show:
  * the viewer is told rather than signed out of a device that cannot sign in again.
- * `removeDownloads` also forgets the viewer's downloads, only once signing out goes ahead, so a
- * viewer who stays signed in keeps them.
+ * `removeDownloads` also deletes the downloaded files and their list, only once signing out goes
+ * ahead, so a viewer who stays signed in keeps them.
  */
 export async function logout({ removeDownloads = false } = {}): Promise<void> {
   if (!(await isNetworkAvailable())) throw new Error(errorInternetNotWorking);
-  if (removeDownloads) {
-    await removeViewerDownloads(currentUserId());
-    appStore.clearDownloadedItems();
-  }
+  if (removeDownloads) await removeAllDownloads();
   await clearSession();
 }
 

@@ -43,6 +43,7 @@ describe('a tap on a notification', () => {
   /** The worker's click handler, run against stand-ins for the browser's windows. */
   async function tap(
     windows: { postMessage: ReturnType<typeof vi.fn>; focus: ReturnType<typeof vi.fn> }[],
+    data: unknown = { pushed: { id: '42', post_type: 'tv_show' } },
   ) {
     const opened = { postMessage: vi.fn() };
     const clients = {
@@ -58,13 +59,12 @@ describe('a tap on a notification', () => {
     const close = vi.fn();
     let work: Promise<unknown> = Promise.resolve();
     onClick!({
-      notification: { data: { id: '42', post_type: 'tv_show' }, close },
+      notification: { data, close },
       waitUntil: (promise: Promise<unknown>) => (work = promise),
     });
     await work;
     vi.unstubAllGlobals();
-    expect(close).toHaveBeenCalled();
-    return { clients, opened };
+    return { clients, opened, close };
   }
 
   const message = { type: 'notification-opened', data: { id: '42', post_type: 'tv_show' } };
@@ -74,14 +74,23 @@ describe('a tap on a notification', () => {
       postMessage: vi.fn(),
       focus: vi.fn(async () => Promise.reject(new Error('refused'))),
     };
-    const { clients } = await tap([open]);
+    const { clients, close } = await tap([open]);
+    expect(close).toHaveBeenCalled();
     expect(open.postMessage).toHaveBeenCalledWith(message);
     expect(clients.openWindow).not.toHaveBeenCalled();
   });
 
-  it('with the app closed, opens it at the title’s address and tells it', async () => {
+  it('with the app closed, opens it at the title’s address, which alone opens the title', async () => {
     const { clients, opened } = await tap([]);
     expect(clients.openWindow).toHaveBeenCalledWith('/tv-show/42');
-    expect(opened.postMessage).toHaveBeenCalledWith(message);
+    expect(opened.postMessage).not.toHaveBeenCalled();
+  });
+
+  it('leaves the worker’s other notifications (a finished download) to their own handler', async () => {
+    const open = { postMessage: vi.fn(), focus: vi.fn() };
+    const { clients, close } = await tap([open], { downloadAddress: '/downloads' });
+    expect(close).not.toHaveBeenCalled();
+    expect(clients.matchAll).not.toHaveBeenCalled();
+    expect(open.postMessage).not.toHaveBeenCalled();
   });
 });

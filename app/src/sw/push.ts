@@ -43,10 +43,17 @@ async function openNotified(data: ShownNotification['data']): Promise<void> {
     await open.focus().catch(() => undefined);
     return;
   }
-  // The app was closed: it starts at the title's address and hears of the tap once it runs.
-  const opened = await self.clients.openWindow(titleAddress(data?.post_type, data?.id) ?? '/');
-  opened?.postMessage(message);
+  // The app was closed: it starts at the title's address, which opens the title by itself.
+  await self.clients.openWindow(titleAddress(data?.post_type, data?.id) ?? '/');
 }
+
+/** What a pushed notification carries; the worker's other notifications (downloads) do not. */
+interface PushedData {
+  pushed: ShownNotification['data'] | null;
+}
+
+const isPushed = (data: unknown): data is PushedData =>
+  typeof data === 'object' && data !== null && 'pushed' in data;
 
 /** Shows each pushed message as a notification; a tap opens its title in the app. */
 export function installPush(): void {
@@ -56,12 +63,14 @@ export function installPush(): void {
       self.registration.showNotification(shown.title, {
         body: shown.body,
         icon: ICON,
-        data: shown.data,
+        data: { pushed: shown.data ?? null } satisfies PushedData,
       }),
     );
   });
   self.addEventListener('notificationclick', (event) => {
+    const data: unknown = event.notification.data;
+    if (!isPushed(data)) return;
     event.notification.close();
-    event.waitUntil(openNotified(event.notification.data));
+    event.waitUntil(openNotified(data.pushed ?? undefined));
   });
 }

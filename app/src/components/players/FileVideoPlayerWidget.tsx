@@ -19,6 +19,8 @@ export interface FileVideoPlayerWidgetProps {
   postId: string;
   /** Sent back unchanged with the position. */
   runTime: string;
+  /** Asks where to resume and saves the position (for signed-in viewers); a file played from the device does neither. */
+  remembersPosition?: boolean;
 }
 
 /** A video file or stream with the browser's controls and continue-watching for signed-in viewers. */
@@ -49,7 +51,12 @@ function followVisibility(video: HTMLVideoElement, state: Visibility) {
   }
 }
 
-function FilePlayer({ fileAddress, postId, runTime }: FileVideoPlayerWidgetProps) {
+function FilePlayer({
+  fileAddress,
+  postId,
+  runTime,
+  remembersPosition = true,
+}: FileVideoPlayerWidgetProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const [status, setStatus] = useState<Status>('loading');
   const isTop = useIsTopScreen();
@@ -92,7 +99,7 @@ function FilePlayer({ fileAddress, postId, runTime }: FileVideoPlayerWidgetProps
 
     const onReady = () => {
       setStatus('ready');
-      if (!appStore.isLogging) return;
+      if (!remembersPosition || !appStore.isLogging) return;
       if (visibility.current.isTop) showResumeVideoDialog();
       else pendingQuestion.current = showResumeVideoDialog;
     };
@@ -120,7 +127,8 @@ function FilePlayer({ fileAddress, postId, runTime }: FileVideoPlayerWidgetProps
       hasPlayed && Number.isFinite(video.currentTime) ? Math.floor(video.currentTime * 1000) : null;
 
     return () => {
-      if (appStore.isLogging) void storeLastVideoMoment(getVideoLastDuration(), postId, runTime);
+      if (remembersPosition && appStore.isLogging)
+        void storeLastVideoMoment(getVideoLastDuration(), postId, runTime);
       closeDialog?.();
       pendingQuestion.current = undefined;
       video.removeEventListener('loadedmetadata', onReady);
@@ -130,7 +138,7 @@ function FilePlayer({ fileAddress, postId, runTime }: FileVideoPlayerWidgetProps
       releaseSource();
       allowScreenOff();
     };
-  }, [fileAddress, postId, runTime]);
+  }, [fileAddress, postId, runTime, remembersPosition]);
 
   // Visibility: the frame's share of the screen, and whether this page is the top one.
   useEffect(() => {

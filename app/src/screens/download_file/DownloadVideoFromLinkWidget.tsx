@@ -1,0 +1,177 @@
+import { useEffect, useRef, useState } from 'react';
+import { config } from '../../config';
+import { appLanguage } from '../../globals';
+import { downloads, DownloadTaskStatus, type DownloadUpdate } from '../../platform/downloadService';
+import { Button } from '../../ui/Button';
+import { showSnackBar } from '../../ui/toast';
+import { addOrRemoveFromLocalStorage, downloadDataFor, type RequestedTitle } from './downloadData';
+import { DownloadListItem } from './DownloadListItem';
+import { itemLook, pageTask, type ItemHolder, type TaskInfo } from './taskInfo';
+import './DownloadVideoFromLinkWidget.css';
+
+/** The download request's one extra header, when the build sets its value. */
+const requestHeaders = (): Record<string, string> =>
+  config.downloadAuthHeader ? { auth: config.downloadAuthHeader } : {};
+
+/**
+ * A title's download control: hands the file to the background download service, shows where
+ * its task stands and offers the action that fits. Takes the title's six texts.
+ */
+export function DownloadVideoFromLinkWidget(props: RequestedTitle) {
+  const { title, link } = props;
+  const [items, setItems] = useState<ItemHolder | undefined>(undefined);
+  const [showContent, setShowContent] = useState(false);
+  const [permissionReady, setPermissionReady] = useState(false);
+  const state = useRef({
+    task: undefined as TaskInfo | undefined,
+    localPath: undefined as string | undefined,
+    // Changes of a task whose id the control has not been told yet: enqueue may answer late.
+    unclaimed: new Map<string, DownloadUpdate>(),
+    open: true,
+    busy: false,
+  });
+
+  const setTask = (task: TaskInfo) => {
+    state.current.task = task;
+    if (state.current.open) setItems({ task });
+  };
+
+  /** The service's id for the page's task, and any change of it heard before. */
+  const claim = (taskId: string | null | undefined) => {
+    const task = state.current.task;
+    if (!task) return;
+    const heard = taskId ? state.current.unclaimed.get(taskId) : undefined;
+    state.current.unclaimed.clear();
+    setTask({
+      ...task,
+      taskId: taskId ?? undefined,
+      ...(heard && { status: heard[1], progress: heard[2] }),
+    });
+  };
+
+  const actions = useRef({ prepare: async () => {}, prepareSaveDir: async () => {} });
+
+  useEffect(() => {
+    const current = state.current;
+    current.open = true;
+    const prepareSaveDir = async () => {
+      current.localPath = await downloads.savedDir();
+    };
+    const prepare = async () => {
+      const tasks = await downloads.loadTasks();
+      // The service could not list its tasks: the spinner stays.
+      if (!tasks || !current.open) return;
+      setTask(pageTask(title, link, tasks));
+      const ready = await downloads.checkPermission();
+      if (ready) await prepareSaveDir();
+      if (!current.open) return;
+      setPermissionReady(ready);
+      setShowContent(true);
+    };
+    actions.current = { prepare, prepareSaveDir };
+    // Only the page's own task moves this control, whichever other downloads run.
+    const stopListening = downloads.listen((update) => {
+      const [taskId, status, progress] = update;
+      const task = current.task;
+      if (!task) return;
+      if (task.taskId === taskId) setTask({ ...task, status, progress });
+      else if (task.taskId === undefined) current.unclaimed.set(taskId, update);
+    });
+    void prepare();
+    return () => {
+      current.open = false;
+      // A failed task is not left behind; a running or paused one goes on.
+      const task = current.task;
+      if (task?.taskId && task.status === DownloadTaskStatus.failed) {
+        void downloads.remove(task.taskId);
+      }
+      stopListening();
+    };
+  }, [title, link]);
+
+  /** One call at a time: a second tap while the first is on its way does nothing. */
+  const once = (run: (task: TaskInfo) => Promise<void>) => () => {
+    const task = state.current.task;
+    if (!task || state.current.busy) return;
+    state.current.busy = true;
+    void run(task).finally(() => (state.current.busy = false));
+  };
+
+  const requestDownload = async (task: TaskInfo) => {
+    const localPath = state.current.localPath;
+    const taskId = await downloads.enqueue({
+      url: task.link,
+      savedDir: localPath ?? '',
+      headers: requestHeaders(),
+      notices: { complete: appLanguage.downloadComplete, failed: appLanguage.downloadFailed },
+    });
+    void addOrRemoveFromLocalStorage(downloadDataFor(props, localPath));
+    claim(taskId);
+  };
+  const deleteTask = async (task: TaskInfo) => {
+    if (!task.taskId) return;
+    await downloads.remove(task.taskId);
+    await actions.current.prepare();
+  };
+  const run: Record<string, (task: TaskInfo) => Promise<void>> = {
+    request: requestDownload,
+    pause: async (task) => {
+      if (task.taskId) await downloads.pause(task.taskId);
+    },
+    resume: async (task) => {
+      if (task.taskId) claim(await downloads.resume(task.taskId));
+    },
+    retry: async (task) => {
+      if (task.taskId) claim(await downloads.retry(task.taskId));
+    },
+    delete: deleteTask,
+  };
+
+  const onAction = once(async (task) => {
+    const action = itemLook(task.status).button?.action;
+    if (action) await run[action]!(task);
+  });
+  const onOpen = once(async (task) => {
+    if (task.status !== DownloadTaskStatus.complete) return;
+    const opened = task.taskId ? await downloads.open(task.taskId) : false;
+    if (!opened) showSnackBar(appLanguage.cannotOpenThisFile);
+  });
+  const retryRequestPermission = async () => {
+    const ready = await downloads.checkPermission();
+    if (ready) await actions.current.prepareSaveDir();
+    if (state.current.open) setPermissionReady(ready);
+  };
+
+  if (!showContent || !items) {
+    // Named after the control, apart from the page's own loading overlay.
+    return (
+      <span
+        className="download-control-spinner"
+        role="progressbar"
+        aria-label={appLanguage.download}
+      />
+    );
+  }
+  if (!permissionReady) {
+    return (
+      <div className="download-control-no-permission">
+        <p>{appLanguage.grantStoragePermissionToContinue}</p>
+        <Button
+          variant="text"
+          className="download-control-retry"
+          onClick={() => void retryRequestPermission()}
+        >
+          {appLanguage.retry}
+        </Button>
+      </div>
+    );
+  }
+  return (
+    <DownloadListItem
+      holder={items}
+      onOpen={onOpen}
+      onAction={onAction}
+      onCancel={once(deleteTask)}
+    />
+  );
+}

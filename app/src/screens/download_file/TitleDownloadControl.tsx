@@ -1,0 +1,36 @@
+import { observer } from 'mobx-react-lite';
+import { appStore } from '../../store/AppStore';
+import { DownloadVideoFromLinkWidget } from './DownloadVideoFromLinkWidget';
+
+interface DownloadableTitle {
+  id?: number;
+  title?: string;
+  image?: string;
+  description?: string;
+  runTime?: string;
+  isPostRestricted?: boolean;
+}
+
+/**
+ * The download control of a title or episode page: only for a signed-in viewer, a title with a
+ * file, and no restriction.
+ */
+export const TitleDownloadControl = observer(function TitleDownloadControl({
+  item,
+  file,
+}: {
+  item: DownloadableTitle;
+  file: string | undefined;
+}) {
+  if (!file || !appStore.isLogging || item.isPostRestricted === true) return null;
+  return (
+    <DownloadVideoFromLinkWidget
+      title={item.title ?? ''}
+      link={file}
+      id={item.id === undefined ? '' : String(item.id)}
+      image={item.image ?? ''}
+      description={item.description ?? ''}
+      duration={item.runTime ?? ''}
+    />
+  );
+});

@@ -1,0 +1,180 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CachedFiles, type StoredFiles } from './fileStore';
+import { DownloadTaskStatus, storedFileName, type DownloadTask } from './messages';
+import { transfer, TransferFailure } from './transfer';
+
+const FILE = new TextEncoder().encode('0123456789abcdefghij');
+const LAST_MODIFIED = 'Tue, 01 Jul 2025 10:00:00 GMT';
+
+/** Files in memory, as the store keeps them. */
+function memoryFiles(): StoredFiles & { bytes: Map<string, Uint8Array<ArrayBuffer>> } {
+  const bytes = new Map<string, Uint8Array<ArrayBuffer>>();
+  return {
+    bytes,
+    size: async (name) => bytes.get(name)?.length ?? 0,
+    async append(name, offset) {
+      let kept = (bytes.get(name) ?? new Uint8Array()).slice(0, offset);
+      bytes.set(name, kept);
+      return {
+        async write(blob) {
+          const chunk = new Uint8Array(await blob.arrayBuffer());
+          const grown = new Uint8Array(kept.length + chunk.length);
+          grown.set(kept);
+          grown.set(chunk, kept.length);
+          kept = grown;
+          bytes.set(name, kept);
+        },
+        close: async () => {},
+      };
+    },
+    read: async (name) => (bytes.has(name) ? new Blob([bytes.get(name)!]) : undefined),
+    remove: async (name) => void bytes.delete(name),
+  };
+}
+
+const task = (over: Partial<DownloadTask> = {}): DownloadTask => ({
+  taskId: 't1',
+  url: 'http://127.0.0.1/media/clips/harbor.mp4',
+  savedDir: 'dir',
+  fileName: 'harbor.mp4',
+  status: DownloadTaskStatus.running,
+  progress: 0,
+  bytesStored: 0,
+  totalBytes: null,
+  validator: null,
+  headers: { auth: 'secret_header' },
+  notices: { complete: 'done', failed: 'failed' },
+  createdAt: 1,
+  ...over,
+});
+
+/** A server of FILE that honours ranges; `answer` may change what it sends. */
+function serve(answer?: (request: Request) => Response | undefined) {
+  const requests: Request[] = [];
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+    const request = new Request(url, init);
+    requests.push(request);
+    const own = answer?.(request);
+    if (own) return own;
+    const range = /^bytes=(\d+)-$/.exec(request.headers.get('Range') ?? '');
+    const start = range ? Number(range[1]) : 0;
+    const headers: Record<string, string> = {
+      'Last-Modified': LAST_MODIFIED,
+      ETag: 'W/"14-abc"',
+      'Content-Length': String(FILE.length - start),
+    };
+    if (!range) return new Response(FILE, { status: 200, headers });
+    headers['Content-Range'] = `bytes ${start}-${FILE.length - 1}/${FILE.length}`;
+    return new Response(FILE.slice(start), { status: 206, headers });
+  });
+  return requests;
+}
+
+const text = (bytes: Uint8Array | undefined) => new TextDecoder().decode(bytes);
+const signal = new AbortController().signal;
+const noProgress = async () => {};
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('a transfer', () => {
+  it('fetches the whole file with its headers and keeps Last-Modified when the ETag is weak', async () => {
+    const requests = serve();
+    const files = memoryFiles();
+    const done = await transfer(task(), files, signal, noProgress);
+    expect(text(files.bytes.get(storedFileName('t1')))).toBe(text(FILE));
+    expect(requests[0]!.headers.get('auth')).toBe('secret_header');
+    expect(requests[0]!.headers.has('Range')).toBe(false);
+    expect(done).toMatchObject({ bytesStored: 20, totalBytes: 20, progress: 100 });
+    expect(done.validator).toBe(LAST_MODIFIED);
+  });
+
+  it('takes a strong ETag as the validator', async () => {
+    serve((request) =>
+      request.headers.has('Range') ? undefined : new Response(FILE, { headers: { ETag: '"v1"' } }),
+    );
+    expect((await transfer(task(), memoryFiles(), signal, noProgress)).validator).toBe('"v1"');
+  });
+
+  it('resumes from the bytes kept with Range and If-Range, and appends', async () => {
+    const requests = serve();
+    const files = memoryFiles();
+    files.bytes.set(storedFileName('t1'), FILE.slice(0, 8));
+    await transfer(task({ validator: LAST_MODIFIED }), files, signal, noProgress);
+    expect(requests[0]!.headers.get('Range')).toBe('bytes=8-');
+    expect(requests[0]!.headers.get('If-Range')).toBe(LAST_MODIFIED);
+    expect(text(files.bytes.get(storedFileName('t1')))).toBe(text(FILE));
+  });
+
+  it.each([
+    ['the server answers the whole file', { validator: LAST_MODIFIED }],
+    ['nothing tells which version the kept bytes are of', { validator: null }],
+  ])('starts again from 0 when %s', async (_case, over) => {
+    serve((request) => (request.headers.has('Range') ? new Response(FILE) : undefined));
+    const files = memoryFiles();
+    files.bytes.set(storedFileName('t1'), new TextEncoder().encode('XXXXXXXX'));
+    await transfer(task(over), files, signal, noProgress);
+    expect(text(files.bytes.get(storedFileName('t1')))).toBe(text(FILE));
+  });
+
+  it.each([
+    ['an error status', () => new Response('no', { status: 404 })],
+    [
+      'a range that starts elsewhere',
+      () =>
+        new Response(FILE.slice(2), {
+          status: 206,
+          headers: { 'Content-Range': `bytes 2-19/20` },
+        }),
+    ],
+    [
+      'a body shorter than its length',
+      () => new Response(FILE.slice(0, 5), { headers: { 'Content-Length': '20' } }),
+    ],
+  ])('fails on %s, keeping the bytes it had', async (_case, answer) => {
+    serve(answer);
+    const files = memoryFiles();
+    files.bytes.set(storedFileName('t1'), FILE.slice(0, 8));
+    await expect(
+      transfer(task({ validator: LAST_MODIFIED }), files, signal, noProgress),
+    ).rejects.toBeInstanceOf(TransferFailure);
+    expect((files.bytes.get(storedFileName('t1')) ?? new Uint8Array()).length).toBeGreaterThan(0);
+  });
+});
+
+/** Cache Storage in memory: what the fallback store uses. */
+function memoryCache(): Cache {
+  const entries = new Map<string, Response>();
+  return {
+    keys: async () => [...entries.keys()].map((url) => new Request(url)),
+    match: async (request: RequestInfo | URL) =>
+      entries.get(request instanceof Request ? request.url : String(request))?.clone(),
+    async put(request: RequestInfo | URL, response: Response) {
+      const bytes = await response.arrayBuffer();
+      entries.set(request instanceof Request ? request.url : String(request), new Response(bytes));
+    },
+    delete: async (request: RequestInfo | URL) =>
+      entries.delete(request instanceof Request ? request.url : String(request)),
+  } as unknown as Cache;
+}
+
+describe('the Cache Storage fallback', () => {
+  it('keeps each transfer as a part and reads them back as one file', async () => {
+    const files = new CachedFiles(memoryCache());
+    const first = await files.append('f', 0);
+    await first.write(new Blob([FILE.slice(0, 8)]));
+    await first.close();
+    expect(await files.size('f')).toBe(8);
+    const rest = await files.append('f', 8);
+    await rest.write(new Blob([FILE.slice(8)]));
+    await rest.close();
+    expect(text(new Uint8Array(await (await files.read('f'))!.arrayBuffer()))).toBe(text(FILE));
+
+    // Starting again from 0 drops every part.
+    const again = await files.append('f', 0);
+    await again.write(new Blob([FILE.slice(0, 4)]));
+    await again.close();
+    expect(await files.size('f')).toBe(4);
+    await files.remove('f');
+    expect(await files.read('f')).toBeUndefined();
+  });
+});

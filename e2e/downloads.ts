@@ -1,0 +1,63 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, type Browser, type Page } from '@playwright/test';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+/** The SHA-256 of a clip of the demo server's media, as hex. */
+export const clipHash = (name: string) =>
+  createHash('sha256')
+    .update(readFileSync(join(here, '../server/media/clips', name)))
+    .digest('hex');
+
+/**
+ * Lets the origin keep its storage for good: the web's permission for downloads. The grant lasts
+ * while its browser session stays attached, so the session is left open with the browser.
+ */
+export async function grantPersistentStorage(browser: Browser, page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  await cdp.detach();
+  const session = await browser.newBrowserCDPSession();
+  await session.send('Browser.grantPermissions', {
+    permissions: ['durableStorage'],
+    origin: new URL(page.url()).origin,
+    browserContextId: targetInfo.browserContextId,
+  });
+}
+
+/** SHA-256 hashes of the downloaded files the app keeps, as hex. */
+export function storedFileHashes(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const directory = await root.getDirectoryHandle('downloads', { create: true });
+    const hashes: string[] = [];
+    for await (const handle of directory.values()) {
+      if (handle.kind !== 'file') continue;
+      const bytes = await (await handle.getFile()).arrayBuffer();
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+      hashes.push([...digest].map((byte) => byte.toString(16).padStart(2, '0')).join(''));
+    }
+    return hashes;
+  });
+}
+
+/** The download control of the page on top. */
+export const downloadControl = (page: Page) =>
+  page.locator('.screen:not([inert]) :is(.movie-detail, .episode-detail) .download-item');
+
+/** The control's progress figure, once it shows one above `least`. */
+export async function progressAbove(page: Page, least: number): Promise<number> {
+  const figure = downloadControl(page).locator('.download-item-progress');
+  let shown = 0;
+  await expect
+    .poll(async () => {
+      const text = (await figure.textContent().catch(() => null)) ?? '';
+      shown = Number(text.replace('%', ''));
+      return text.endsWith('%') && shown > least;
+    })
+    .toBe(true);
+  return shown;
+}
