@@ -128,7 +128,7 @@ test.describe('account tab', () => {
     await expect(membership(page).getByRole('button', { name: 'Upgrade plan' })).toBeVisible();
   });
 
-  test('logout asks first, keeps others’ downloads, and the next viewer sees no plan', async ({
+  test('logout asks first, then deletes the downloads, and the next viewer sees no plan', async ({
     page,
   }) => {
     await openAccountTab(page, { email: 'demo', password: 'demo1234' });
@@ -174,10 +174,8 @@ test.describe('account tab', () => {
       'Login/Register',
     ]);
     expect(await stored(page, 'secure.PASSWORD')).toBeNull();
-    const left = JSON.parse(
-      JSON.parse((await stored(page, 'CapacitorStorage.DOWNLOADED_DATA'))!).v,
-    );
-    expect(left).toEqual([downloads[1]]);
+    // The downloads go with the logout, every viewer's, as the whole download folder does.
+    expect(await stored(page, 'CapacitorStorage.DOWNLOADED_DATA')).toBeNull();
 
     await tab(page).getByRole('button', { name: 'Login/Register' }).click();
     await signInThroughScreen(page, 'guest@toranvelis.tv', 'guest1234');

@@ -112,7 +112,7 @@ test.describe('push notifications on the web', () => {
         {
           title: 'New on TORANVELIS TV',
           body: 'Midnight Ferry',
-          data: { id: '3', post_type: 'movie' },
+          data: { pushed: { id: '3', post_type: 'movie' } },
         },
       ]);
     await tapNotification(context);

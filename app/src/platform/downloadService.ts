@@ -98,7 +98,7 @@ export const downloads = {
  * signed in, and keeps the downloads too.
  */
 export async function removeAllDownloads(): Promise<void> {
-  await (await service).removeAll();
+  await quietly((s) => s.removeAll(), undefined);
   await removePref(DOWNLOADED_DATA);
   appStore.clearDownloadedItems();
 }

@@ -53,7 +53,11 @@ export const webDownloads: DownloadService = {
   resume: (taskId) => call<string | null>({ op: 'resume', taskId }),
   retry: (taskId) => call<string | null>({ op: 'retry', taskId }),
   remove: (taskId) => call<void>({ op: 'remove', taskId }),
-  removeAll: () => call<void>({ op: 'removeAll' }),
+  async removeAll() {
+    // Without a worker nothing was ever downloaded, and waiting for one would never end.
+    if (!(await navigator.serviceWorker?.getRegistration())) return;
+    await call<void>({ op: 'removeAll' });
+  },
   async open(taskId) {
     const tasks = await call<DownloadTask[]>({ op: 'loadTasks' });
     const task = tasks.find((candidate) => candidate.taskId === taskId);
