@@ -47,7 +47,10 @@ export class TestServer {
   }
 
   async stop(removeData = true): Promise<void> {
-    await this.app.close();
+    const closing = this.app.close();
+    // A test that read only an answer's headers leaves its connection busy; close waits for none.
+    this.app.server.closeAllConnections();
+    await closing;
     if (removeData) rmSync(this.dataDir, { recursive: true, force: true });
   }
 
