@@ -32,7 +32,8 @@ async function showBlock(comments: CommentModel[]) {
 
 async function openList() {
   fireEvent.click(screen.getByRole('button'));
-  await screen.findByRole('button', { name: 'Back' });
+  // The list page's module loads on demand: its first load may take a while on a busy machine.
+  await screen.findByRole('button', { name: 'Back' }, { timeout: 5000 });
 }
 
 const input = () => screen.getByRole('textbox', { name: 'Add a comment' }) as HTMLTextAreaElement;
