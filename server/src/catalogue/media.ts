@@ -27,6 +27,11 @@ export class MediaAccess {
     private readonly users: Users,
   ) {}
 
+  /** Whether the stored text holds a members' address, which differs by viewer once signed. */
+  signs(text: string): boolean {
+    return text.includes(`{origin}${MEMBERS_PREFIX}`);
+  }
+
   /** The stored text with each members' address in it signed for the viewer. */
   sign(text: string, viewerId: number): string {
     return text.replace(
