@@ -42,7 +42,7 @@ export class Dashboards {
     return this.sql.slider.get(dashboard, position) as SliderRow | undefined;
   }
 
-  titles(slider: SliderRow, page: Page): PostRow[] {
+  titles(slider: SliderRow, page: Page): readonly PostRow[] {
     return this.posts.list(
       { kind: slider.list_kind, postType: slider.post_type, genreSlug: slider.genre_slug },
       page,

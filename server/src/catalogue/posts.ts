@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Db } from '../db/open';
 import type { RestrictionSource } from './access';
+import { CatalogueMemo } from './catalogueMemo';
 
 export type PostType = 'movie' | 'tv_show' | 'episode' | 'video';
 
@@ -129,6 +130,11 @@ type Statement = Database.Statement<unknown[]>;
 export class Posts implements RestrictionSource {
   private readonly sql;
   private readonly lists = new Map<string, Statement>();
+  // Lists, searches and related titles read the catalogue alone; kept, they cost no sorting.
+  private readonly selections = new CatalogueMemo<readonly PostRow[]>(
+    () => this.catalogueVersion(),
+    2000,
+  );
 
   constructor(private readonly db: Db) {
     this.sql = {
@@ -198,7 +204,12 @@ export class Posts implements RestrictionSource {
     return ids.map((id) => found.get(id)).filter((p): p is PostRow => p !== undefined);
   }
 
-  list(q: ListQuery, page: Page): PostRow[] {
+  list(q: ListQuery, page: Page): readonly PostRow[] {
+    const key = `list\n${q.kind}\n${q.postType ?? ''}\n${q.genreSlug ?? ''}\n${page.limit}\n${page.offset}`;
+    return this.selections.get(key, () => Object.freeze(this.read(q, page)));
+  }
+
+  private read(q: ListQuery, page: Page): PostRow[] {
     if (q.kind === 'none') return [];
     const where: string[] = [];
     const params: unknown[] = [];
@@ -224,14 +235,18 @@ export class Posts implements RestrictionSource {
   }
 
   /** Movies, TV shows and videos whose title holds the text; all of them for an empty text. */
-  search(text: string, page: Page): PostRow[] {
+  search(text: string, page: Page): readonly PostRow[] {
     const pattern = `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    return this.sql.search.all(pattern, page.limit, page.offset) as PostRow[];
+    return this.selections.get(`search\n${pattern}\n${page.limit}\n${page.offset}`, () =>
+      Object.freeze(this.sql.search.all(pattern, page.limit, page.offset) as PostRow[]),
+    );
   }
 
   /** Other titles of the same kind that share a genre with the post, most viewed first. */
-  related(post: PostRow, limit: number): PostRow[] {
-    return this.sql.related.all(post.post_type, post.id, post.id, limit) as PostRow[];
+  related(post: PostRow, limit: number): readonly PostRow[] {
+    return this.selections.get(`related\n${post.post_type}\n${post.id}\n${limit}`, () =>
+      Object.freeze(this.sql.related.all(post.post_type, post.id, post.id, limit) as PostRow[]),
+    );
   }
 
   genres(postType: PostType, page: Page): TermRow[] {

@@ -18,7 +18,7 @@ export class RecordCache {
 
   /** The posts' item templates, in their order; the ones not kept yet are built in one batch. */
   items(
-    posts: (PostRow & { character?: string })[],
+    posts: readonly (PostRow & { character?: string })[],
     ctx: RecordContext,
     withCharacter: boolean,
   ): ItemTemplates[] {

@@ -52,7 +52,7 @@ class Batch implements RestrictionSource {
 
   constructor(
     readonly ctx: RecordContext,
-    posts: PostRow[],
+    posts: readonly PostRow[],
   ) {
     const { posts: all } = ctx;
     const seasonIds = unique(posts.map((p) => (p.post_type === 'episode' ? p.season_id : null)));
@@ -204,7 +204,7 @@ export interface ItemTemplates {
 
 /** The item records of titles that differ by viewer only in their slots. */
 export function itemTemplates(
-  posts: (PostRow & { character?: string })[],
+  posts: readonly (PostRow & { character?: string })[],
   ctx: RecordContext,
   withCharacter: boolean,
 ): ItemTemplates[] {
@@ -226,7 +226,7 @@ const viewerPart = (ids: number[], ctx: RecordContext): ViewerPart => ({
  * to place in an answer.
  */
 export function itemRecords(
-  posts: (PostRow & { character?: string })[],
+  posts: readonly (PostRow & { character?: string })[],
   ctx: RecordContext,
   withCharacter = false,
 ) {

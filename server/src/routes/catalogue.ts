@@ -29,7 +29,7 @@ export function catalogueRoutes(app: FastifyInstance, s: Services): void {
     optionalNumber(q, 'user_id', 0);
     return q;
   };
-  const items = (posts: PostRow[], ctx: RecordContext) => itemRecords(posts, ctx);
+  const items = (posts: readonly PostRow[], ctx: RecordContext) => itemRecords(posts, ctx);
 
   /** A title of the given kind, or 404. */
   const titleOf = (id: number, type: PostType) => {
