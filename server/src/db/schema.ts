@@ -14,7 +14,7 @@ CREATE TABLE IF NOT EXISTS ${name} (
 );
 `;
 
-// Tables whose rows show in the catalogue's records.
+// Tables whose rows show in the catalogue's records and dashboards.
 const CATALOGUE_TABLES = [
   'plans',
   'posts',
@@ -25,6 +25,8 @@ const CATALOGUE_TABLES = [
   'cast_members',
   'credits',
   'sources',
+  'sliders',
+  'banners',
 ];
 const versionTriggers = CATALOGUE_TABLES.flatMap((table) =>
   ['INSERT', 'UPDATE', 'DELETE'].map(
