@@ -2,11 +2,12 @@ import type { FastifyRequest } from 'fastify';
 import { Users } from './accounts/users';
 import type { PasswordHasher } from './auth/passwords';
 import { Tokens } from './auth/tokens';
-import { ViewerResolver } from './auth/viewer';
+import { ViewerResolver, type Viewer } from './auth/viewer';
 import { Dashboards } from './catalogue/dashboards';
 import { MediaAccess } from './catalogue/media';
 import { People } from './catalogue/people';
 import { Posts } from './catalogue/posts';
+import { RecordCache } from './catalogue/recordCache';
 import type { RecordContext } from './catalogue/records';
 import type { Db } from './db/open';
 import { requestOrigin } from './http/origin';
@@ -31,6 +32,7 @@ export class Services {
   readonly people: People;
   readonly dashboards: Dashboards;
   readonly media: MediaAccess;
+  readonly records: RecordCache;
   readonly tokens: Tokens;
   readonly viewers: ViewerResolver;
   readonly sessions: Sessions;
@@ -46,6 +48,7 @@ export class Services {
     this.people = new People(o.db);
     this.dashboards = new Dashboards(o.db, this.posts);
     this.media = new MediaAccess(o.mediaSecret, o.db, this.posts, this.users);
+    this.records = new RecordCache(this.posts);
     this.tokens = new Tokens(o.jwtSecret, o.tokenTtlSeconds);
     this.viewers = new ViewerResolver(this.tokens, this.users);
     this.sessions = new Sessions(o.db);
@@ -73,10 +76,15 @@ export class Services {
 
   /** The record context of a request whose token, if any, names the viewer. */
   async recordContext(request: FastifyRequest): Promise<RecordContext> {
+    return this.recordContextOf(await this.viewers.optional(request), request);
+  }
+
+  recordContextOf(viewer: Viewer | null, request: FastifyRequest): RecordContext {
     return {
       posts: this.posts,
       media: this.media,
-      viewer: await this.viewers.optional(request),
+      cache: this.records,
+      viewer,
       origin: this.origin(request),
     };
   }

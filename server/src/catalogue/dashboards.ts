@@ -1,4 +1,5 @@
 import type { Db } from '../db/open';
+import { CatalogueMemo } from './catalogueMemo';
 import type { ListKind, Page, PostRow, Posts, PostType } from './posts';
 
 export const DASHBOARDS = ['home', 'movie', 'tv_show'] as const;
@@ -16,6 +17,8 @@ export interface SliderRow {
 /** The banners and titled sections of each dashboard tab. */
 export class Dashboards {
   private readonly sql;
+  private readonly banners;
+  private readonly sliderLists;
 
   constructor(
     db: Db,
@@ -28,21 +31,28 @@ export class Dashboards {
       sliders: db.prepare('SELECT * FROM sliders WHERE dashboard = ? ORDER BY position'),
       slider: db.prepare('SELECT * FROM sliders WHERE dashboard = ? AND position = ?'),
     };
+    const memo = <T>() => new CatalogueMemo<T>(() => posts.catalogueVersion(), DASHBOARDS.length);
+    this.banners = memo<readonly PostRow[]>();
+    this.sliderLists = memo<readonly SliderRow[]>();
   }
 
-  banner(dashboard: Dashboard): PostRow[] {
-    return this.posts.byIds(this.sql.banner.all(dashboard) as number[]);
+  banner(dashboard: Dashboard): readonly PostRow[] {
+    return this.banners.get(dashboard, () =>
+      Object.freeze(this.posts.byIds(this.sql.banner.all(dashboard) as number[])),
+    );
   }
 
-  sliders(dashboard: Dashboard): SliderRow[] {
-    return this.sql.sliders.all(dashboard) as SliderRow[];
+  sliders(dashboard: Dashboard): readonly SliderRow[] {
+    return this.sliderLists.get(dashboard, () =>
+      Object.freeze(this.sql.sliders.all(dashboard) as SliderRow[]),
+    );
   }
 
   slider(dashboard: Dashboard, position: number): SliderRow | undefined {
     return this.sql.slider.get(dashboard, position) as SliderRow | undefined;
   }
 
-  titles(slider: SliderRow, page: Page): PostRow[] {
+  titles(slider: SliderRow, page: Page): readonly PostRow[] {
     return this.posts.list(
       { kind: slider.list_kind, postType: slider.post_type, genreSlug: slider.genre_slug },
       page,

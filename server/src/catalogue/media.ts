@@ -9,6 +9,7 @@ export const MEMBERS_PREFIX = '/media/members/';
 
 // A members' address as stored in the catalogue, up to its query or the end of the attribute.
 const STORED = /\{origin\}(\/media\/members\/[^\s"'<>?#]+)/g;
+const MAX_SIGNATURES = 10_000;
 const ACCESS = /^([1-9][0-9]{0,11})\.([A-Za-z0-9_-]{43})$/;
 
 /**
@@ -19,6 +20,8 @@ const ACCESS = /^([1-9][0-9]{0,11})\.([A-Za-z0-9_-]{43})$/;
  */
 export class MediaAccess {
   private titlesByPath: Map<string, number[]> | undefined;
+  // The addresses' signatures, which answers write again and again; past this many it starts over.
+  private readonly signatures = new Map<string, string>();
 
   constructor(
     private readonly secret: string,
@@ -26,6 +29,11 @@ export class MediaAccess {
     private readonly posts: Posts,
     private readonly users: Users,
   ) {}
+
+  /** Whether the stored text holds a members' address, which differs by viewer once signed. */
+  signs(text: string): boolean {
+    return text.includes(`{origin}${MEMBERS_PREFIX}`);
+  }
 
   /** The stored text with each members' address in it signed for the viewer. */
   sign(text: string, viewerId: number): string {
@@ -53,10 +61,14 @@ export class MediaAccess {
   }
 
   private access(path: string, viewerId: number): string {
-    const mac = createHmac('sha256', this.secret)
-      .update(`${viewerId}\n${path}`)
-      .digest('base64url');
-    return `${viewerId}.${mac}`;
+    const signed = `${viewerId}\n${path}`;
+    let access = this.signatures.get(signed);
+    if (access === undefined) {
+      const mac = createHmac('sha256', this.secret).update(signed).digest('base64url');
+      if (this.signatures.size >= MAX_SIGNATURES) this.signatures.clear();
+      this.signatures.set(signed, (access = `${viewerId}.${mac}`));
+    }
+    return access;
   }
 
   /** The titles that play each members' file, from their content and their sources. */

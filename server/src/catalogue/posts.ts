@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Db } from '../db/open';
 import type { RestrictionSource } from './access';
+import { CatalogueMemo } from './catalogueMemo';
 
 export type PostType = 'movie' | 'tv_show' | 'episode' | 'video';
 
@@ -110,11 +111,14 @@ export interface PostDetails {
   terms: Record<'genre' | 'tag' | 'category', TermRow[]>;
   credits: CreditRow[];
   sources: SourceRow[];
-  likes: number;
-  comments: number;
-  liked: boolean;
-  listed: boolean;
   seasonCount: number;
+}
+
+/** What differs between answers about the same titles: their counts and the viewer's lists. */
+export interface ViewerState {
+  counts: Map<number, { likes: number; comments: number }>;
+  liked: Set<number>;
+  listed: Set<number>;
 }
 
 /** The posts' ids as one statement parameter, so a batch costs one query whatever its size. */
@@ -126,6 +130,11 @@ type Statement = Database.Statement<unknown[]>;
 export class Posts implements RestrictionSource {
   private readonly sql;
   private readonly lists = new Map<string, Statement>();
+  // Lists, searches and related titles read the catalogue alone; kept, they cost no sorting.
+  private readonly selections = new CatalogueMemo<readonly PostRow[]>(
+    () => this.catalogueVersion(),
+    2000,
+  );
 
   constructor(private readonly db: Db) {
     this.sql = {
@@ -174,6 +183,7 @@ export class Posts implements RestrictionSource {
           GROUP BY tv_show_id`,
       ),
       seasons: db.prepare('SELECT * FROM seasons WHERE tv_show_id = ? ORDER BY position'),
+      version: db.prepare('SELECT version FROM catalogue_version').pluck(),
       seasonsByIds: db.prepare(`SELECT * FROM seasons WHERE id IN ${IDS}`),
       episodes: db.prepare(
         `SELECT * FROM posts WHERE post_type = 'episode' AND season_id IN ${IDS}
@@ -194,7 +204,12 @@ export class Posts implements RestrictionSource {
     return ids.map((id) => found.get(id)).filter((p): p is PostRow => p !== undefined);
   }
 
-  list(q: ListQuery, page: Page): PostRow[] {
+  list(q: ListQuery, page: Page): readonly PostRow[] {
+    const key = `list\n${q.kind}\n${q.postType ?? ''}\n${q.genreSlug ?? ''}\n${page.limit}\n${page.offset}`;
+    return this.selections.get(key, () => Object.freeze(this.read(q, page)));
+  }
+
+  private read(q: ListQuery, page: Page): PostRow[] {
     if (q.kind === 'none') return [];
     const where: string[] = [];
     const params: unknown[] = [];
@@ -220,14 +235,18 @@ export class Posts implements RestrictionSource {
   }
 
   /** Movies, TV shows and videos whose title holds the text; all of them for an empty text. */
-  search(text: string, page: Page): PostRow[] {
+  search(text: string, page: Page): readonly PostRow[] {
     const pattern = `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    return this.sql.search.all(pattern, page.limit, page.offset) as PostRow[];
+    return this.selections.get(`search\n${pattern}\n${page.limit}\n${page.offset}`, () =>
+      Object.freeze(this.sql.search.all(pattern, page.limit, page.offset) as PostRow[]),
+    );
   }
 
   /** Other titles of the same kind that share a genre with the post, most viewed first. */
-  related(post: PostRow, limit: number): PostRow[] {
-    return this.sql.related.all(post.post_type, post.id, post.id, limit) as PostRow[];
+  related(post: PostRow, limit: number): readonly PostRow[] {
+    return this.selections.get(`related\n${post.post_type}\n${post.id}\n${limit}`, () =>
+      Object.freeze(this.sql.related.all(post.post_type, post.id, post.id, limit) as PostRow[]),
+    );
   }
 
   genres(postType: PostType, page: Page): TermRow[] {
@@ -267,15 +286,34 @@ export class Posts implements RestrictionSource {
     );
   }
 
-  /** Terms, credits, sources and the counts and lists of the viewer, for many posts at once. */
-  details(ids: number[], userId: number | null): Map<number, PostDetails> {
+  /** Moves on whenever a title or anything its records show changes, but for its counts. */
+  catalogueVersion(): number {
+    return this.sql.version.get() as number;
+  }
+
+  /** The like and comment counts of the posts, and which of them the viewer likes and lists. */
+  viewerState(ids: number[], userId: number | null): ViewerState {
+    const json = JSON.stringify(ids);
+    const setOf = (statement: Statement) =>
+      new Set(userId === null ? [] : (statement.all(userId, json) as number[]));
+    return {
+      counts: new Map(
+        (this.sql.counts.all(json) as { post_id: number; likes: number; comments: number }[]).map(
+          (r) => [r.post_id, r],
+        ),
+      ),
+      liked: setOf(this.sql.liked),
+      listed: setOf(this.sql.listed),
+    };
+  }
+
+  /** Plans, terms, credits, sources and season counts, for many posts at once. */
+  details(ids: number[]): Map<number, PostDetails> {
     const json = JSON.stringify(ids);
     const count = (statement: Statement) =>
       new Map(
         (statement.all(json) as { post_id: number; n: number }[]).map((r) => [r.post_id, r.n]),
       );
-    const setOf = (statement: Statement) =>
-      new Set(userId === null ? [] : (statement.all(userId, json) as number[]));
     const plans = this.plansOf(ids);
     const terms = groupBy(
       this.sql.terms.all(json) as (TermRow & { post_id: number; taxonomy: string })[],
@@ -289,14 +327,7 @@ export class Posts implements RestrictionSource {
       this.sql.sources.all(json) as (SourceRow & { post_id: number })[],
       (s) => s,
     );
-    const counts = new Map(
-      (this.sql.counts.all(json) as { post_id: number; likes: number; comments: number }[]).map(
-        (r) => [r.post_id, r],
-      ),
-    );
     const seasons = count(this.sql.seasonCounts);
-    const liked = setOf(this.sql.liked);
-    const listed = setOf(this.sql.listed);
     return new Map(
       ids.map((id) => {
         const own = terms.get(id) ?? [];
@@ -315,10 +346,6 @@ export class Posts implements RestrictionSource {
             },
             credits: credits.get(id) ?? [],
             sources: sources.get(id) ?? [],
-            likes: counts.get(id)?.likes ?? 0,
-            comments: counts.get(id)?.comments ?? 0,
-            liked: liked.has(id),
-            listed: listed.has(id),
             seasonCount: seasons.get(id) ?? 0,
           },
         ];

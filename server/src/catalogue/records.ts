@@ -1,6 +1,7 @@
 import type { Viewer } from '../auth/viewer';
+import { JsonTemplate, rawJson, Slot } from '../http/jsonTemplate';
 import { withOrigin } from '../http/origin';
-import { isRestrictedFor, restrictionOf, type RestrictionSource } from './access';
+import { isRestrictedFor, restrictionOf, type Restriction, type RestrictionSource } from './access';
 import type { MediaAccess } from './media';
 import type {
   PostDetails,
@@ -10,15 +11,28 @@ import type {
   SeasonRow,
   SourceRow,
   TermRow,
+  ViewerState,
 } from './posts';
+import type { RecordCache } from './recordCache';
 
 /** Who is asking and on which origin: the records differ by both. */
 export interface RecordContext {
   posts: Posts;
   media: MediaAccess;
+  cache: RecordCache;
   viewer: Viewer | null;
   origin: string;
 }
+
+/** What a record's slots are filled from: the viewer and the state of the titles for them. */
+export interface ViewerPart extends ViewerState {
+  viewer: Viewer | null;
+}
+
+type RecordTemplate = JsonTemplate<ViewerPart>;
+
+const slot = (render: (v: ViewerPart) => string) => new Slot(render);
+const jsonOf = (value: unknown) => JSON.stringify(value);
 
 // The client's players choose by a prefixed choice: movies say movie_*, episodes episode_*,
 // and TV shows and videos video_*.
@@ -38,16 +52,16 @@ class Batch implements RestrictionSource {
 
   constructor(
     readonly ctx: RecordContext,
-    posts: PostRow[],
+    posts: readonly PostRow[],
   ) {
-    const { posts: all, viewer } = ctx;
+    const { posts: all } = ctx;
     const seasonIds = unique(posts.map((p) => (p.post_type === 'episode' ? p.season_id : null)));
     this.seasons = new Map(all.seasonsByIds(seasonIds).map((s) => [s.id, s]));
     const given = new Map(posts.map((p) => [p.id, p]));
     const showIds = unique([...this.seasons.values()].map((s) => s.tv_show_id));
     const missing = showIds.filter((id) => !given.has(id));
     this.shows = new Map([...given, ...all.byIds(missing).map((p) => [p.id, p] as const)]);
-    this.details = all.details(unique([...given.keys(), ...showIds]), viewer?.user.id ?? null);
+    this.details = all.details(unique([...given.keys(), ...showIds]));
   }
 
   of(post: PostRow): PostDetails {
@@ -71,14 +85,17 @@ const unique = (ids: (number | null)[]) =>
  * Fields that the item and episode records share, with the same JSON types in both. A viewer
  * without access gets neither the content addresses nor the sources; the setting is sent only
  * to them, so members are never sent to a redirect page for a title they may watch. A viewer
- * with access gets the members' media addresses signed for them.
+ * with access gets the members' media addresses signed for them. What differs by viewer beyond
+ * that is left in slots, so the record can be kept for every viewer it is `restricted` for.
  */
-function common(post: PostRow, batch: Batch) {
-  const { viewer, origin, media } = batch.ctx;
+function common(post: PostRow, batch: Batch, restricted: boolean) {
+  const { origin, media } = batch.ctx;
   const d = batch.of(post);
   const r = restrictionOf(post, batch);
-  const restricted = isRestrictedFor(r, viewer);
-  const address = (v: string) => withOrigin(viewer ? media.sign(v, viewer.user.id) : v, origin);
+  const address = (v: string) =>
+    media.signs(v)
+      ? slot(({ viewer }) => jsonOf(withOrigin(viewer ? media.sign(v, viewer.user.id) : v, origin)))
+      : withOrigin(v, origin);
   const o = (v: string) => (restricted ? '' : address(v));
   const source = (s: SourceRow) => ({
     choice: s.choice,
@@ -92,16 +109,16 @@ function common(post: PostRow, batch: Batch) {
     position: s.position,
     quality: s.quality,
   });
-  const member = (viewer?.planIds.size ?? 0) > 0;
+  const member = slot(({ viewer }) => jsonOf((viewer?.planIds.size ?? 0) > 0));
+  const id = post.id;
   return {
-    restricted,
     content: {
       choice:
         restricted || post.choice === '' ? '' : `${CHOICE_PREFIX[post.post_type]}_${post.choice}`,
       file: o(post.file),
     },
     fields: {
-      id: post.id,
+      id,
       title: post.title,
       image: withOrigin(post.image, origin),
       description: post.description,
@@ -109,9 +126,9 @@ function common(post: PostRow, batch: Batch) {
       url_link: o(post.url_link),
       embed_content: o(post.embed_content),
       is_featured: post.is_featured === 1,
-      is_liked: d.liked ? 'like' : '',
-      is_watchlist: d.listed,
-      likes: d.likes,
+      is_liked: slot(({ liked }) => (liked.has(id) ? '"like"' : '""')),
+      is_watchlist: slot(({ listed }) => jsonOf(listed.has(id))),
+      likes: slot(({ counts }) => jsonOf(counts.get(id)?.likes ?? 0)),
       post_type: post.post_type,
       release_date: post.release_date,
       run_time: post.run_time,
@@ -123,7 +140,7 @@ function common(post: PostRow, batch: Batch) {
       },
       restrict_subscription_plan: r.plans.map((p) => ({ id: String(p.id), label: p.name })),
       trailer_link: post.trailer_link,
-      no_of_comments: d.comments,
+      no_of_comments: slot(({ counts }) => jsonOf(counts.get(id)?.comments ?? 0)),
       is_post_restricted: restricted,
       user_has_membership: member,
       user_has_pms_member: member,
@@ -135,9 +152,14 @@ function common(post: PostRow, batch: Batch) {
   };
 }
 
-function itemRecord(post: PostRow & { character?: string }, batch: Batch, withCharacter: boolean) {
+function itemRecord(
+  post: PostRow & { character?: string },
+  batch: Batch,
+  withCharacter: boolean,
+  restricted: boolean,
+) {
   const { origin } = batch.ctx;
-  const { fields, content } = common(post, batch);
+  const { fields, content } = common(post, batch, restricted);
   const d = batch.of(post);
   const movie = post.post_type === 'movie';
   return {
@@ -173,18 +195,54 @@ function itemRecord(post: PostRow & { character?: string }, batch: Batch, withCh
   };
 }
 
-/** The catalogue item records (movies, TV shows, episodes or videos) of the posts. */
+/** An item record kept for each case of access, and the restriction that picks between them. */
+export interface ItemTemplates {
+  restriction: Restriction;
+  open: RecordTemplate;
+  restricted: RecordTemplate;
+}
+
+/** The item records of titles that differ by viewer only in their slots. */
+export function itemTemplates(
+  posts: readonly (PostRow & { character?: string })[],
+  ctx: RecordContext,
+  withCharacter: boolean,
+): ItemTemplates[] {
+  const batch = new Batch(ctx, posts);
+  return posts.map((post) => ({
+    restriction: restrictionOf(post, batch),
+    open: new JsonTemplate(itemRecord(post, batch, withCharacter, false)),
+    restricted: new JsonTemplate(itemRecord(post, batch, withCharacter, true)),
+  }));
+}
+
+const viewerPart = (ids: number[], ctx: RecordContext): ViewerPart => ({
+  viewer: ctx.viewer,
+  ...ctx.posts.viewerState(ids, ctx.viewer?.user.id ?? null),
+});
+
+/**
+ * The catalogue item records (movies, TV shows, episodes or videos) of the posts, as JSON text
+ * to place in an answer.
+ */
 export function itemRecords(
-  posts: (PostRow & { character?: string })[],
+  posts: readonly (PostRow & { character?: string })[],
   ctx: RecordContext,
   withCharacter = false,
 ) {
-  const batch = new Batch(ctx, posts);
-  return posts.map((p) => itemRecord(p, batch, withCharacter));
+  const part = viewerPart(
+    posts.map((p) => p.id),
+    ctx,
+  );
+  return ctx.cache.items(posts, ctx, withCharacter).map((t) => {
+    const template = isRestrictedFor(t.restriction, ctx.viewer) ? t.restricted : t.open;
+    return rawJson(template.render(part));
+  });
 }
 
 function episodeRecord(post: PostRow, batch: Batch) {
-  const { fields, content } = common(post, batch);
+  const restricted = isRestrictedFor(restrictionOf(post, batch), batch.ctx.viewer);
+  const { fields, content } = common(post, batch, restricted);
   const show = batch.showOf(post);
   return {
     ...fields,
@@ -198,16 +256,27 @@ function episodeRecord(post: PostRow, batch: Batch) {
 /** The episode answer, read twice by the client: as an episode record and as a detail answer. */
 export function episodeAnswer(post: PostRow, ctx: RecordContext) {
   const batch = new Batch(ctx, [post]);
-  return { ...episodeRecord(post, batch), data: itemRecord(post, batch, false) };
+  const restricted = isRestrictedFor(restrictionOf(post, batch), ctx.viewer);
+  const answer = {
+    ...episodeRecord(post, batch),
+    data: itemRecord(post, batch, false, restricted),
+  };
+  return rawJson(new JsonTemplate(answer).render(viewerPart([post.id], ctx)));
 }
 
 /** The show's seasons with their episodes; a season is open to the same viewers as its show. */
 export function seasonRecords(show: PostRow, ctx: RecordContext) {
   const seasons = ctx.posts.seasons(show.id);
   const episodes = ctx.posts.episodes(seasons.map((s) => s.id));
-  const batch = new Batch(ctx, [show, ...[...episodes.values()].flat()]);
-  const { restriction_setting, restrict_subscription_plan } = common(show, batch).fields;
-  return seasons.map((season) => ({
+  const all = [...episodes.values()].flat();
+  const batch = new Batch(ctx, [show, ...all]);
+  const restricted = isRestrictedFor(restrictionOf(show, batch), ctx.viewer);
+  const { restriction_setting, restrict_subscription_plan } = common(
+    show,
+    batch,
+    restricted,
+  ).fields;
+  const records = seasons.map((season) => ({
     name: season.name,
     position: season.position,
     year: season.year,
@@ -218,6 +287,14 @@ export function seasonRecords(show: PostRow, ctx: RecordContext) {
     restriction_setting,
     restrict_subscription_plan,
   }));
+  return rawJson(
+    new JsonTemplate(records).render(
+      viewerPart(
+        all.map((e) => e.id),
+        ctx,
+      ),
+    ),
+  );
 }
 
 export function genreRecord(t: TermRow, origin: string) {

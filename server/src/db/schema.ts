@@ -14,6 +14,27 @@ CREATE TABLE IF NOT EXISTS ${name} (
 );
 `;
 
+// Tables whose rows show in the catalogue's records and dashboards.
+const CATALOGUE_TABLES = [
+  'plans',
+  'posts',
+  'seasons',
+  'post_plans',
+  'terms',
+  'post_terms',
+  'cast_members',
+  'credits',
+  'sources',
+  'sliders',
+  'banners',
+];
+const versionTriggers = CATALOGUE_TABLES.flatMap((table) =>
+  ['INSERT', 'UPDATE', 'DELETE'].map(
+    (event) => `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_versioned
+  AFTER ${event} ON ${table} BEGIN UPDATE catalogue_version SET version = version + 1; END;`,
+  ),
+).join('\n');
+
 // One schema, created on first start. Other ids are SQLite rowids so the seed can fix them.
 export const schema = `
 PRAGMA foreign_keys = ON;
@@ -226,6 +247,14 @@ END;
 CREATE TRIGGER IF NOT EXISTS comments_uncounted AFTER DELETE ON comments BEGIN
   UPDATE post_counts SET comments = comments - 1 WHERE post_id = OLD.post_id;
 END;
+
+-- Moves on with every change to what the catalogue's records show (counts aside), so that records
+-- cached by the server are dropped at once, whichever connection made the change.
+CREATE TABLE IF NOT EXISTS catalogue_version (
+  version INTEGER NOT NULL
+);
+INSERT INTO catalogue_version SELECT 0 WHERE NOT EXISTS (SELECT 1 FROM catalogue_version);
+${versionTriggers}
 
 -- Per-title lookups of the catalogue's answers.
 CREATE INDEX IF NOT EXISTS likes_by_post ON likes (post_id);

@@ -9,6 +9,7 @@ import {
   type RecordContext,
 } from '../catalogue/records';
 import { notFound } from '../http/errors';
+import { jsonAnswer } from '../http/jsonTemplate';
 import { withOrigin } from '../http/origin';
 import { asFields, oneOf, optionalNumber, optionalText, paging, requiredId } from '../http/input';
 import type { Services } from '../services';
@@ -28,7 +29,7 @@ export function catalogueRoutes(app: FastifyInstance, s: Services): void {
     optionalNumber(q, 'user_id', 0);
     return q;
   };
-  const items = (posts: PostRow[], ctx: RecordContext) => itemRecords(posts, ctx);
+  const items = (posts: readonly PostRow[], ctx: RecordContext) => itemRecords(posts, ctx);
 
   /** A title of the given kind, or 404. */
   const titleOf = (id: number, type: PostType) => {
@@ -37,7 +38,7 @@ export function catalogueRoutes(app: FastifyInstance, s: Services): void {
     return post;
   };
 
-  app.post(`${API}/lumivora/get-dashboard`, async (request) => {
+  app.post(`${API}/lumivora/get-dashboard`, async (request, reply) => {
     const type = oneOf(query(request), 'type', DASHBOARDS, 'home');
     const ctx = await s.recordContext(request);
     const first = { limit: DASHBOARD_SECTION_SIZE, offset: 0 };
@@ -47,7 +48,7 @@ export function catalogueRoutes(app: FastifyInstance, s: Services): void {
     // Every title of the answer in one batch of record queries.
     const records = items([...banner, ...lists.flat()], ctx);
     let next = banner.length;
-    return {
+    return jsonAnswer(reply, {
       banner: records.slice(0, banner.length),
       sliders: sliders.map((slider, i) => ({
         title: slider.title,
@@ -57,23 +58,26 @@ export function catalogueRoutes(app: FastifyInstance, s: Services): void {
       register_page: `${ctx.origin}/register/`,
       account_page: `${ctx.origin}/account/`,
       login_page: `${ctx.origin}/login/`,
-    };
+    });
   });
 
-  app.get(`${API}/lumivora/slider-view-all`, async (request) => {
+  app.get(`${API}/lumivora/slider-view-all`, async (request, reply) => {
     const q = query(request);
     const type = oneOf(q, 'type', DASHBOARDS, 'home');
     const slider = s.dashboards.slider(type, optionalNumber(q, 'slider_id', 0));
     if (!slider) throw notFound('That dashboard has no such section.', 'invalid_slider');
     const ctx = await s.recordContext(request);
-    return { title: slider.title, data: items(s.dashboards.titles(slider, paging(q)), ctx) };
+    return jsonAnswer(reply, {
+      title: slider.title,
+      data: items(s.dashboards.titles(slider, paging(q)), ctx),
+    });
   });
 
-  app.get(`${API}/lumivora/search-list`, async (request) => {
+  app.get(`${API}/lumivora/search-list`, async (request, reply) => {
     const q = query(request);
     const text = (optionalText(q, 'search') ?? '').trim();
     const ctx = await s.recordContext(request);
-    return { data: items(s.posts.search(text, paging(q)), ctx) };
+    return jsonAnswer(reply, { data: items(s.posts.search(text, paging(q)), ctx) });
   });
 
   app.get(`${API}/lumivora/get-genre-by-type`, async (request) => {
@@ -83,7 +87,7 @@ export function catalogueRoutes(app: FastifyInstance, s: Services): void {
     return s.posts.genres(type, paging(q)).map((g) => genreRecord(g, origin));
   });
 
-  app.get(`${API}/lumivora/get-list-by-genre`, async (request) => {
+  app.get(`${API}/lumivora/get-list-by-genre`, async (request, reply) => {
     const q = query(request);
     const type = oneOf(q, 'type', LISTING_TYPES);
     const slug = optionalText(q, 'genre') ?? '';
@@ -92,12 +96,12 @@ export function catalogueRoutes(app: FastifyInstance, s: Services): void {
       throw notFound('No genre has that slug.', 'invalid_genre');
     }
     const ctx = await s.recordContext(request);
-    return {
+    return jsonAnswer(reply, {
       data: items(s.posts.list({ kind: 'genre', postType: type, genreSlug: slug }, page), ctx),
-    };
+    });
   });
 
-  app.get(`${API}/movie/get-detail`, async (request) => {
+  app.get(`${API}/movie/get-detail`, async (request, reply) => {
     const post = titleOf(requiredId(query(request), 'movie_id'), 'movie');
     const ctx = await s.recordContext(request);
     const related = s.posts.related(post, RELATED_SIZE);
@@ -106,29 +110,33 @@ export function catalogueRoutes(app: FastifyInstance, s: Services): void {
       .filter((p) => p.id !== post.id)
       .slice(0, RELATED_SIZE);
     const [data, ...others] = items([post, ...related, ...upcoming], ctx);
-    return {
+    return jsonAnswer(reply, {
       data,
       recommended_movie: others.slice(0, related.length),
       upcomming_movie: others.slice(related.length),
-    };
+    });
   });
 
-  app.get(`${API}/tv_show/get_tv_show_detail`, async (request) => {
+  app.get(`${API}/tv_show/get_tv_show_detail`, async (request, reply) => {
     const post = titleOf(requiredId(query(request), 'tv_show_id'), 'tv_show');
     const ctx = await s.recordContext(request);
     const [data, ...related] = items([post, ...s.posts.related(post, RELATED_SIZE)], ctx);
-    return { data, seasons: seasonRecords(post, ctx), recommended_movie: related };
+    return jsonAnswer(reply, {
+      data,
+      seasons: seasonRecords(post, ctx),
+      recommended_movie: related,
+    });
   });
 
   // The episode answer is read twice: as a detail answer (`data`) and as an episode record
   // from its top level.
-  app.get(`${API}/tv_show_episode/get_episode_detail`, async (request) => {
+  app.get(`${API}/tv_show_episode/get_episode_detail`, async (request, reply) => {
     const post = titleOf(requiredId(query(request), 'episode_id'), 'episode');
     const ctx = await s.recordContext(request);
-    return episodeAnswer(post, ctx);
+    return jsonAnswer(reply, episodeAnswer(post, ctx));
   });
 
-  app.get(`${API}/video/get-detail`, async (request) => {
+  app.get(`${API}/video/get-detail`, async (request, reply) => {
     const post = titleOf(requiredId(query(request), 'video_id'), 'video');
     const ctx = await s.recordContext(request);
     const others = s.posts
@@ -136,16 +144,16 @@ export function catalogueRoutes(app: FastifyInstance, s: Services): void {
       .filter((p) => p.id !== post.id)
       .slice(0, RELATED_SIZE);
     const [data, ...upcoming] = items([post, ...others], ctx);
-    return { data, upcomming_video: upcoming };
+    return jsonAnswer(reply, { data, upcomming_video: upcoming });
   });
 
-  app.get(`${API}/cast/get-detail`, async (request) => {
+  app.get(`${API}/cast/get-detail`, async (request, reply) => {
     const id = requiredId(query(request), 'cast_id');
     const person = s.people.byId(id);
     if (!person) throw notFound('No cast member has that id.', 'invalid_cast');
     const ctx = await s.recordContext(request);
     const all = { limit: 100, offset: 0 };
-    return {
+    return jsonAnswer(reply, {
       data: {
         id: person.id,
         title: person.name,
@@ -162,15 +170,18 @@ export function catalogueRoutes(app: FastifyInstance, s: Services): void {
       movie: items(s.people.credits(id, 'movie', all), ctx),
       // Read by the client with its episode reader; the item record satisfies it.
       tv_show: items(s.people.credits(id, 'tv_show', all), ctx),
-    };
+    });
   });
 
-  app.get(`${API}/cast/get-movie-show-list`, async (request) => {
+  app.get(`${API}/cast/get-movie-show-list`, async (request, reply) => {
     const q = query(request);
     const id = requiredId(q, 'cast_id');
     if (!s.people.byId(id)) throw notFound('No cast member has that id.', 'invalid_cast');
     const type = oneOf(q, 'type', ['', 'movie', 'tv_show'], '');
     const ctx = await s.recordContext(request);
-    return itemRecords(s.people.credits(id, type === '' ? null : type, paging(q)), ctx, true);
+    return jsonAnswer(
+      reply,
+      itemRecords(s.people.credits(id, type === '' ? null : type, paging(q)), ctx, true),
+    );
   });
 }

@@ -3,6 +3,7 @@ import { sqlDateTime } from '../db/time';
 import { badRequest, notFound } from '../http/errors';
 import { asFields, optionalNumber, requiredId } from '../http/input';
 import { itemRecords } from '../catalogue/records';
+import { jsonAnswer } from '../http/jsonTemplate';
 import type { Services } from '../services';
 
 const API = '/wp-json/lumivora-api/api/v1/lumivora';
@@ -70,14 +71,14 @@ export function interactionRoutes(app: FastifyInstance, s: Services): void {
     };
   });
 
-  app.get(`${API}/get-watchlist`, async (request) => {
+  app.get(`${API}/get-watchlist`, async (request, reply) => {
     const viewer = await s.viewers.required(request);
-    const ctx = { posts: s.posts, media: s.media, viewer, origin: s.origin(request) };
+    const ctx = s.recordContextOf(viewer, request);
     const ids = db
       .prepare('SELECT post_id FROM watchlist WHERE user_id = ? ORDER BY added_at DESC, rowid DESC')
       .pluck()
       .all(viewer.user.id) as number[];
-    return { data: itemRecords(s.posts.byIds(ids), ctx) };
+    return jsonAnswer(reply, { data: itemRecords(s.posts.byIds(ids), ctx) });
   });
 
   app.get(`${API}/get-continue-watch`, async (request) => {
