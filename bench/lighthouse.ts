@@ -9,6 +9,7 @@ export interface LighthouseFigures {
   performance: number;
   accessibility: number;
   largestPaintMs: number;
+  totalBlockingMs: number;
   /** Audits of either category that fell short, for a look at what to mend. */
   shortfalls: string[];
 }
@@ -44,6 +45,7 @@ async function audit(url: string, port: number, secondVisit: boolean): Promise<L
     performance: Math.round((categories.performance?.score ?? 0) * 100),
     accessibility: Math.round((categories.accessibility?.score ?? 0) * 100),
     largestPaintMs: audits['largest-contentful-paint']?.numericValue ?? NaN,
+    totalBlockingMs: audits['total-blocking-time']?.numericValue ?? NaN,
     shortfalls,
   };
 }

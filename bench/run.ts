@@ -63,7 +63,8 @@ try {
   const line = (visit: string, figures: LighthouseFigures) =>
     `Lighthouse, mobile, ${visit}: performance ${figures.performance}, accessibility ` +
     `${figures.accessibility} (aim: at least 95 and 100), largest paint ` +
-    `${(figures.largestPaintMs / 1000).toFixed(2)} s` +
+    `${(figures.largestPaintMs / 1000).toFixed(2)} s, total blocking time ` +
+    `${figures.totalBlockingMs.toFixed(0)} ms` +
     (figures.shortfalls.length > 0 ? `; short: ${figures.shortfalls.join(', ')}` : '');
   console.log(line('first visit', lighthouse.first));
   console.log(line('second visit', lighthouse.second));

@@ -1,9 +1,11 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -308,6 +310,12 @@ export function NavigatorHost({ initial }: { initial: () => ReactNode }) {
  */
 function ScreenBox({ route, isTop }: { route: Route; isTop: boolean }) {
   const box = useRef<HTMLDivElement>(null);
+  // A screen prepared out of sight is built in slices between other work instead of one long
+  // task; should it come on top before that is done, it is finished at once.
+  const [built, setBuilt] = useState(route.preparedName === undefined);
+  useEffect(() => {
+    if (!built) startTransition(() => setBuilt(true));
+  }, [built]);
   useEffect(() => {
     if (!isTop) return;
     const previous = route.returnFocus;
@@ -323,7 +331,7 @@ function ScreenBox({ route, isTop }: { route: Route; isTop: boolean }) {
       inert={!isTop}
       aria-hidden={!isTop}
     >
-      {route.element}
+      {built || isTop ? route.element : null}
     </div>
   );
 }
