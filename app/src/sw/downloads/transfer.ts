@@ -82,13 +82,21 @@ export async function transfer(
   let batch: Uint8Array<ArrayBuffer>[] = [];
   let batchBytes = 0;
   let lastFlush = Date.now();
+  // One batch is written while the next comes in: awaiting each write would stop the reading,
+  // and the link with it, for as long as the write takes.
+  let writing = Promise.resolve();
   const flush = async () => {
     lastFlush = Date.now();
+    await writing;
     if (batchBytes === 0) return;
+    const bytes = batchBytes;
     // A blob of the chunks joins them without copying them in script.
-    await file.write(new Blob(batch));
-    current = { ...current, bytesStored: current.bytesStored + batchBytes };
-    current = { ...current, progress: percent(current) };
+    writing = file.write(new Blob(batch)).then(() => {
+      current = { ...current, bytesStored: current.bytesStored + bytes };
+      current = { ...current, progress: percent(current) };
+    });
+    // A failed write is met at the next flush; until then it is not an unhandled one.
+    writing.catch(() => {});
     batch = [];
     batchBytes = 0;
   };
@@ -107,6 +115,7 @@ export async function transfer(
     // What arrived before a stop is good: it stays for the next try.
     try {
       await flush();
+      await writing;
     } finally {
       await file.close();
     }
