@@ -3,18 +3,24 @@ import { randomBytes } from 'node:crypto';
 import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { finished } from 'node:stream/promises';
-import { chromium, type Browser, type CDPSession } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 const FILE_BYTES = 200 * 1024 * 1024;
 const MB = 1024 * 1024;
 
+/** Timed downloads of each side, after one warm-up each. */
+const ROUNDS = 5;
+
 export interface DownloadMeasure {
-  appSeconds: number;
-  curlSeconds: number;
+  /** Seconds of each side's timed download in each round. */
+  rounds: { app: number; curl: number }[];
   /** Highest JS heap in use seen while the file came in, in MB. */
   pageHeapMb: number;
   workerHeapMb: number;
 }
+
+export const median = (runs: number[]) =>
+  [...runs].sort((a, b) => a - b)[Math.floor(runs.length / 2)]!;
 
 /** A file of random bytes, written in pieces; the demo server serves its data folder's avatars. */
 async function makeFile(dataDir: string): Promise<string> {
@@ -62,9 +68,51 @@ async function pageHeap(cdp: CDPSession): Promise<number> {
   return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
 }
 
+/** One download by the app, through its worker, as a page that listens to the progress sees it. */
+function appDownload(page: Page, address: string): Promise<number> {
+  // A source string: the page runs it as it is, whatever this file was compiled to.
+  return page.evaluate<number>(`new Promise((resolve, reject) => {
+    const command = (download) => navigator.serviceWorker.ready.then((registration) => {
+      const reply = new MessageChannel();
+      registration.active.postMessage({ download }, [reply.port2]);
+      return new Promise((answered) => (reply.port1.onmessage = ({ data }) => answered(data.ok)));
+    });
+    const channel = new BroadcastChannel('downloader_send_port');
+    let taskId;
+    let started;
+    const ended = (outcome) => {
+      channel.close();
+      // The file goes, so the runs don't pile up in the browser's storage.
+      command({ op: 'remove', taskId }).then(() => outcome());
+    };
+    channel.onmessage = ({ data: [id, status] }) => {
+      if (id !== taskId) return;
+      const seconds = (performance.now() - started) / 1000;
+      if (status === 3) ended(() => resolve(seconds));
+      if (status === 4) ended(() => reject(new Error('the download failed')));
+    };
+    started = performance.now();
+    command({ op: 'enqueue', url: ${JSON.stringify(address)}, savedDir: 'bench', headers: {},
+      notices: { complete: '', failed: '' } }).then((id) => (taskId = id));
+  })`);
+}
+
+function curlDownload(address: string): number {
+  return Number(
+    execFileSync('curl', ['-s', '-o', '/dev/null', '-w', '%{time_total}', address], {
+      encoding: 'utf8',
+    }),
+  );
+}
+
 /**
  * The app's download of a 200 MB file (through its service worker, with a page listening to the
- * progress) against a plain curl of the same file from the same server, side by side in one run.
+ * progress) against a plain curl of the same file from the same server, in one run. The two take
+ * turns (curl, app, app, curl, ...) rather than run at once: at once they would share the
+ * server's one thread and the machine, and the figures would tell how they split it. Each round's
+ * ratio compares two downloads next to each other in time, and that order evens out a machine
+ * that gets busier or quieter during the run. A first, untimed download of each warms the
+ * server, the disk cache and the worker.
  */
 export async function measureDownload(
   executablePath: string,
@@ -84,6 +132,9 @@ export async function measureDownload(
     const heapOfWorker = await workerRuntime(browser);
     const pageCdp = await page.context().newCDPSession(page);
 
+    curlDownload(address);
+    await appDownload(page, address);
+
     let pageHeapMax = 0;
     let workerHeapMax = 0;
     let sampling = true;
@@ -94,39 +145,16 @@ export async function measureDownload(
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
     })();
-
-    // A source string: the page runs it as it is, whatever this file was compiled to.
-    const appSeconds = await page.evaluate<number>(`new Promise((resolve, reject) => {
-      const channel = new BroadcastChannel('downloader_send_port');
-      const reply = new MessageChannel();
-      let taskId;
-      let started;
-      channel.onmessage = ({ data: [id, status] }) => {
-        if (id !== taskId) return;
-        if (status === 3) resolve((performance.now() - started) / 1000);
-        if (status === 4) reject(new Error('the download failed'));
-      };
-      reply.port1.onmessage = ({ data }) => (taskId = data.ok);
-      navigator.serviceWorker.ready.then((registration) => {
-        started = performance.now();
-        registration.active.postMessage({ download: { op: 'enqueue', url: ${JSON.stringify(address)},
-          savedDir: 'bench', headers: {}, notices: { complete: '', failed: '' } } }, [reply.port2]);
-      });
-    })`);
+    const rounds: DownloadMeasure['rounds'] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const curlFirst = round % 2 === 0;
+      const curl = curlFirst ? curlDownload(address) : 0;
+      const app = await appDownload(page, address);
+      rounds.push({ app, curl: curlFirst ? curl : curlDownload(address) });
+    }
     sampling = false;
     await sampler;
-
-    const curlSeconds = Number(
-      execFileSync('curl', ['-s', '-o', '/dev/null', '-w', '%{time_total}', address], {
-        encoding: 'utf8',
-      }),
-    );
-    return {
-      appSeconds,
-      curlSeconds,
-      pageHeapMb: pageHeapMax / MB,
-      workerHeapMb: workerHeapMax / MB,
-    };
+    return { rounds, pageHeapMb: pageHeapMax / MB, workerHeapMb: workerHeapMax / MB };
   } finally {
     await browser.close();
     rmSync(path, { force: true });

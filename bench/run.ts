@@ -7,7 +7,7 @@ import { startRouteSize } from './bundleSize';
 import { measureLighthouse, type LighthouseFigures } from './lighthouse';
 import { measureServerLoad, printServerLoad } from './serverLoad';
 import { measureListScrolling } from './listScroll';
-import { measureDownload } from './downloadSpeed';
+import { measureDownload, median as medianOf } from './downloadSpeed';
 import { measureStartupRatio } from './startupRatio';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -77,11 +77,14 @@ try {
     );
   }
   const download = await measureDownload(executablePath, server.url, server.dataDir);
-  const speedRatio = download.curlSeconds / download.appSeconds;
+  const rounds = download.rounds
+    .map(({ app, curl }) => `app ${app.toFixed(2)} s, curl ${curl.toFixed(2)} s`)
+    .join('; ');
+  const speed = medianOf(download.rounds.map(({ app, curl }) => curl / app));
   console.log(
-    `200 MB download: app ${download.appSeconds.toFixed(2)} s, curl ${download.curlSeconds.toFixed(2)} s, ` +
-      `speed ${speedRatio.toFixed(2)}x of curl (aim: at least 0.8); highest JS heap: ` +
-      `page ${download.pageHeapMb.toFixed(1)} MB, worker ${download.workerHeapMb.toFixed(1)} MB (aim: under 50)`,
+    `200 MB download (${rounds}): speed ${speed.toFixed(2)}x of curl, the median of the rounds ` +
+      `(aim: at least 0.8); highest JS heap: page ${download.pageHeapMb.toFixed(1)} MB, ` +
+      `worker ${download.workerHeapMb.toFixed(1)} MB (aim: under 50)`,
   );
 } finally {
   await browser.close();

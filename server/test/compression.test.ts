@@ -39,6 +39,18 @@ describe('compressed answers', () => {
     });
   });
 
+  it('a file for download comes as it is, with its length', async () => {
+    const bytes = Buffer.alloc(64 * 1024, 'a');
+    mkdirSync(join(server().dataDir, 'avatars'), { recursive: true });
+    writeFileSync(join(server().dataDir, 'avatars/file.bin'), bytes);
+    const answer = await fetch(`${server().base}/avatars/file.bin`, {
+      headers: { 'accept-encoding': 'gzip, deflate, br' },
+    });
+    expect(answer.headers.get('content-encoding')).toBeNull();
+    expect(answer.headers.get('content-length')).toBe(String(bytes.length));
+    expect(Buffer.from(await answer.arrayBuffer()).equals(bytes)).toBe(true);
+  });
+
   it('takes brotli over gzip when both are offered', async () => {
     const answer = await fetch(`${server().base}/`, {
       headers: { 'accept-encoding': 'gzip, deflate, br' },

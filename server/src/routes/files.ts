@@ -52,6 +52,16 @@ function rangeRules(root: string, prefix: string) {
   };
 }
 
+/**
+ * Files go out as they are: media is compressed already, and the compressor's MIME table counts
+ * application/octet-stream as compressible, so a file for download would be compressed on the
+ * fly, several times slower than the link, and lose its Content-Length. The compressor's own
+ * opt-out is this request header.
+ */
+async function sentAsTheyAre(request: FastifyRequest) {
+  request.headers['x-no-compression'] = '1';
+}
+
 /** The decoded path of a request; undefined when its escapes are malformed. */
 function pathOf(request: FastifyRequest): string | undefined {
   try {
@@ -78,6 +88,7 @@ export async function fileRoutes(
 ): Promise<void> {
   mkdirSync(dirs.avatars, { recursive: true });
   await app.register(async (scope) => {
+    scope.addHook('onRequest', sentAsTheyAre);
     scope.addHook('onRequest', rangeRules(dirs.media, '/media/'));
     await scope.register(fastifyStatic, {
       root: dirs.media,
@@ -98,6 +109,7 @@ export async function fileRoutes(
         );
       }
     });
+    scope.addHook('onRequest', sentAsTheyAre);
     scope.addHook('onRequest', rangeRules(dirs.members, MEMBERS_PREFIX));
     await scope.register(fastifyStatic, {
       root: dirs.members,
@@ -112,6 +124,7 @@ export async function fileRoutes(
     });
   });
   await app.register(async (scope) => {
+    scope.addHook('onRequest', sentAsTheyAre);
     scope.addHook('onRequest', rangeRules(dirs.avatars, '/avatars/'));
     await scope.register(fastifyStatic, {
       root: dirs.avatars,

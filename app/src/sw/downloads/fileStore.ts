@@ -2,6 +2,7 @@
 // has no such file system. Both write as the bytes arrive; neither holds a file in memory.
 
 export interface FileAppender {
+  /** May be called again before the last write settled: the writes land in the order called. */
   write(chunk: Blob): Promise<void>;
   /** Keeps what was written; after a failure too, so a resumed transfer starts from there. */
   close(): Promise<void>;
@@ -106,11 +107,16 @@ export class CachedFiles implements StoredFiles {
     const pipe = new TransformStream<Uint8Array<ArrayBuffer>, Uint8Array<ArrayBuffer>>();
     const stored = this.cache.put(this.partAddress(name, offset), new Response(pipe.readable));
     const writer = pipe.writable.getWriter();
+    // Each write reads its blob first: chained, they can't overtake each other.
+    let last = Promise.resolve();
     return {
-      async write(chunk) {
-        // Waits while the cache is behind, so chunks don't pile up in memory.
-        await writer.ready;
-        await writer.write(new Uint8Array(await chunk.arrayBuffer()));
+      write(chunk) {
+        last = last.then(async () => {
+          // Waits while the cache is behind, so chunks don't pile up in memory.
+          await writer.ready;
+          await writer.write(new Uint8Array(await chunk.arrayBuffer()));
+        });
+        return last;
       },
       async close() {
         await writer.close();

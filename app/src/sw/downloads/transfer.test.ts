@@ -139,6 +139,16 @@ describe('a transfer', () => {
     ).rejects.toBeInstanceOf(TransferFailure);
     expect((files.bytes.get(storedFileName('t1')) ?? new Uint8Array()).length).toBeGreaterThan(0);
   });
+
+  it('fails with the error of the store when a write fails', async () => {
+    serve();
+    const full = new DOMException('full', 'QuotaExceededError');
+    const files: StoredFiles = {
+      ...memoryFiles(),
+      append: async () => ({ write: () => Promise.reject(full), close: async () => {} }),
+    };
+    await expect(transfer(task(), files, signal, noProgress)).rejects.toBe(full);
+  });
 });
 
 /** Cache Storage in memory: what the fallback store uses. */

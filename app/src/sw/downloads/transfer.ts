@@ -3,6 +3,8 @@ import { storedFileName, type DownloadTask } from './messages';
 
 /** Chunks are written in batches of about this size: fewer, larger writes run faster. */
 const BATCH_BYTES = 8 << 20;
+/** Writes under way or waiting at once. */
+const WRITES_IN_FLIGHT = 2;
 /** A slow link still stores, and tells of, what it brought at least this often. */
 const BATCH_MS = 500;
 
@@ -82,15 +84,26 @@ export async function transfer(
   let batch: Uint8Array<ArrayBuffer>[] = [];
   let batchBytes = 0;
   let lastFlush = Date.now();
+  // Batches are written while the next ones come in: awaiting each write would stop the reading,
+  // and the link with it, for as long as the write takes. A second write waiting behind the one
+  // under way keeps the store busy between them.
+  const writing: Promise<void>[] = [];
   const flush = async () => {
     lastFlush = Date.now();
-    if (batchBytes === 0) return;
-    // A blob of the chunks joins them without copying them in script.
-    await file.write(new Blob(batch));
-    current = { ...current, bytesStored: current.bytesStored + batchBytes };
-    current = { ...current, progress: percent(current) };
-    batch = [];
-    batchBytes = 0;
+    if (batchBytes > 0) {
+      const bytes = batchBytes;
+      // A blob of the chunks joins them without copying them in script.
+      const written = file.write(new Blob(batch)).then(() => {
+        current = { ...current, bytesStored: current.bytesStored + bytes };
+        current = { ...current, progress: percent(current) };
+      });
+      // A failed write is met when it is awaited; until then it is not an unhandled one.
+      written.catch(() => {});
+      writing.push(written);
+      batch = [];
+      batchBytes = 0;
+    }
+    while (writing.length >= WRITES_IN_FLIGHT) await writing.shift();
   };
   try {
     for (;;) {
@@ -107,6 +120,7 @@ export async function transfer(
     // What arrived before a stop is good: it stays for the next try.
     try {
       await flush();
+      while (writing.length > 0) await writing.shift();
     } finally {
       await file.close();
     }
