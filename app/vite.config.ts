@@ -73,8 +73,6 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
-    // Lets the bench follow what the start script loads at once.
-    manifest: true,
   },
   server: {
     // The demo server answers the REST interface and the site pages while developing.

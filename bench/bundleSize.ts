@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -7,35 +7,23 @@ export interface BundleFigure {
   totalGzipBytes: number;
 }
 
-interface ManifestChunk {
-  file: string;
-  imports?: string[];
-  dynamicImports?: string[];
-  css?: string[];
-}
-
 // What the start script imports only when an outside service is configured, or on a phone.
 const LOADED_ONLY_WHEN_CONFIGURED =
   /adMobNetwork|adTagNetwork|crashReportSdk|capacitor-secure-storage|push-notifications/;
 
-/** The chunks the start script loads before the first screen: its imports, and those it starts at once. */
-function startChunks(distDir: string): string[] {
-  const manifestPath = join(distDir, '.vite', 'manifest.json');
-  if (!existsSync(manifestPath)) return [];
-  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>;
+/**
+ * The chunks the start script loads at once: the build lists the files its imports need in the
+ * script itself (the preload map), which is read here.
+ */
+function startChunks(distDir: string, scripts: string[]): string[] {
   const files = new Set<string>();
-  const visit = (key: string) => {
-    const chunk = manifest[key];
-    if (!chunk || files.has(`/${chunk.file}`)) return;
-    files.add(`/${chunk.file}`);
-    chunk.css?.forEach((css) => files.add(`/${css}`));
-    chunk.imports?.forEach(visit);
-  };
-  const entry = manifest['index.html'];
-  if (!entry) return [];
-  visit('index.html');
-  for (const key of entry.dynamicImports ?? []) {
-    if (!LOADED_ONLY_WHEN_CONFIGURED.test(key)) visit(key);
+  for (const script of scripts) {
+    const code = readFileSync(join(distDir, script.replace(/^\//, '')), 'utf8');
+    for (const list of code.matchAll(/m\.f=\[([^\]]*)\]/g)) {
+      for (const file of list[1]!.matchAll(/"([^"]+)"/g)) {
+        if (!LOADED_ONLY_WHEN_CONFIGURED.test(file[1]!)) files.add(`/${file[1]}`);
+      }
+    }
   }
   return [...files];
 }
@@ -51,7 +39,8 @@ export function startRouteSize(distDir: string): BundleFigure {
     ...html.matchAll(/<link[^>]*rel="(?:stylesheet|modulepreload)"[^>]*href="([^"]+)"/g),
     ...html.matchAll(/<link[^>]*href="([^"]+)"[^>]*rel="(?:stylesheet|modulepreload)"/g),
   ].map((match) => match[1]!);
-  const files = [...new Set([...references, ...startChunks(distDir)])]
+  const scripts = references.filter((path) => /\.m?js$/.test(path));
+  const files = [...new Set([...references, ...startChunks(distDir, scripts)])]
     .filter((path) => /\.(m?js|css)$/.test(path))
     .map((path) => ({
       path,

@@ -17,12 +17,22 @@ export const clipHash = (name: string) =>
  * while its browser session stays attached, so the session is left open with the browser.
  */
 export async function grantPersistentStorage(browser: Browser, page: Page): Promise<void> {
+  await setPersistentStorage(browser, page, 'granted');
+}
+
+/** Whether the browser gives the page persistent storage, set at the browser's edge. */
+export async function setPersistentStorage(
+  browser: Browser,
+  page: Page,
+  setting: 'granted' | 'denied',
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const { targetInfo } = await cdp.send('Target.getTargetInfo');
   await cdp.detach();
   const session = await browser.newBrowserCDPSession();
-  await session.send('Browser.grantPermissions', {
-    permissions: ['durableStorage'],
+  await session.send('Browser.setPermission', {
+    permission: { name: 'persistent-storage' },
+    setting,
     origin: new URL(page.url()).origin,
     browserContextId: targetInfo.browserContextId,
   });

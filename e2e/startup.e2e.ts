@@ -81,7 +81,9 @@ test.describe('start-up', () => {
 
     await page.reload();
     await expect(page.locator('.splash-screen')).toBeVisible();
-    // The app's code is in before the network goes.
+    // The app's code is in before the network goes: the home screen is built under the splash.
+    await page.waitForLoadState('networkidle');
+    await expect(page.locator('.home-screen')).toBeAttached();
     await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await page.clock.runFor(2100);
