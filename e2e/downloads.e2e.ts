@@ -227,7 +227,7 @@ test.describe('downloads', () => {
   });
 
   // Chromium here gives persistent storage whatever the permission says, so the refused case
-  // cannot be reached from the browser's edge; the view is covered by the control's unit tests.
+  // cannot be reached from the browser's edge.
   test.fixme(
     'without persistent storage the control asks for it, and "Retry" goes on once given',
     {
