@@ -77,7 +77,8 @@ test.describe('watchlist', () => {
       });
     await save(1, 40);
     await save(2, 75);
-    await page.route('**/movie/get-detail?movie_id=2*', (route) => route.abort());
+    // Title 2's detail fails, whichever kind's route asks for it.
+    await page.route(/\/get[-_][a-z_]*detail\?(.*&)?[a-z_]+_id=2(&|$)/, (route) => route.abort());
 
     await openHome(page);
     await signIn(page, 'demo@toranvelis.tv', 'demo1234');
