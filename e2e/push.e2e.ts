@@ -106,8 +106,9 @@ test.describe('push notifications on the web', () => {
     await sendPush(demoServer, pushService, 3);
     await deliverToWorker(page, pushService, keys, before);
 
+    // The worker may still be starting when the message is handed to it.
     await expect
-      .poll(() => shownNotifications(page))
+      .poll(() => shownNotifications(page), { timeout: 20_000 })
       .toEqual([
         {
           title: 'New on TORANVELIS TV',
