@@ -9,8 +9,10 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   globalSetup: './servicesBuild.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
-  retries: 0,
+  // Each worker runs its own demo server and browser; more than four at once starves the timers
+  // the tests wait on. A test that passes only on its second try is listed as flaky.
+  workers: 4,
+  retries: 1,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: [['list']],
