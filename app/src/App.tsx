@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { lockOrientation } from './platform/systemUi';
-import { SplashScreen } from './screens/SplashScreen';
+import { SplashScreen } from './features/onboarding/SplashScreen';
 import { appStore } from './store/AppStore';
 import { NavigatorHost } from './ui/navigator';
 import './navigation/routes';

@@ -1,7 +1,7 @@
 import '@fontsource/nunito/400.css';
 import '@fontsource/nunito/600.css';
 import '@fontsource/nunito/700.css';
-import './utils/theme.css';
+import './ui/theme.css';
 import { initializeAds } from './platform/ads';
 import { initializeCrashReporter, registerFatalErrorHandler } from './platform/crashReporter';
 import { initializeDownloadService } from './platform/downloadServiceStart';

@@ -6,10 +6,7 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app';
-import {
-  EMBED_PAGE_SCRIPTS,
-  EMBED_PAGE_STYLE,
-} from '../../app/src/components/players/movieEmbedCode';
+import { EMBED_PAGE_SCRIPTS, EMBED_PAGE_STYLE } from '../../app/src/features/player/movieEmbedCode';
 import { DEFAULT_LIMITS } from '../src/http/limits';
 import { inlineHash } from '../src/http/security';
 import { API, demo, siteSignIn, TestServer, useServer } from './harness';

@@ -1,4 +1,4 @@
-import { openWithTrailerPaused } from '../components/trailerPlayerInUse';
+import { openWithTrailerPaused } from '../store/trailerPlayerInUse';
 import type { Casts } from '../models/MovieData';
 import { idToInt } from '../utils/Common';
 import { openScreen, routes } from './routes';

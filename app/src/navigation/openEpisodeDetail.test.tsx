@@ -3,8 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readMovieData } from '../models/MovieData';
 import { openFromCardRow, openFromGrid } from './openTitle';
 
-vi.mock('../screens/EpisodeDetailScreen', () => ({ EpisodeDetailScreen: () => null }));
-vi.mock('../screens/MovieDetailScreen', () => ({ MovieDetailScreen: () => null }));
+vi.mock('../features/title/episode/EpisodeDetailScreen', () => ({
+  EpisodeDetailScreen: () => null,
+}));
+vi.mock('../features/title/MovieDetailScreen', () => ({ MovieDetailScreen: () => null }));
 
 const pushed = vi.hoisted(() => [] as ReactElement[]);
 vi.mock('../ui/navigator', () => ({
@@ -15,8 +17,8 @@ vi.mock('../ui/navigator', () => ({
   },
 }));
 
-const { EpisodeDetailScreen } = await import('../screens/EpisodeDetailScreen');
-const { MovieDetailScreen } = await import('../screens/MovieDetailScreen');
+const { EpisodeDetailScreen } = await import('../features/title/episode/EpisodeDetailScreen');
+const { MovieDetailScreen } = await import('../features/title/MovieDetailScreen');
 
 // An episode as lists carry it: a catalogue item of kind episode.
 const listed = readMovieData({

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setTrailerPlayerInUse, trailerPlayerInUse } from '../components/trailerPlayerInUse';
+import { setTrailerPlayerInUse, trailerPlayerInUse } from '../store/trailerPlayerInUse';
 import { readMovieData, type MovieData } from '../models/MovieData';
 import { appStore } from '../store/AppStore';
 import { openFromBanner, openFromCardRow, openFromGrid } from './openTitle';
@@ -9,8 +9,12 @@ const screens = vi.hoisted(() => ({
   MovieDetailScreen: (props: { title: string }) => props.title,
   UrlLauncherScreen: (props: { address: string }) => props.address,
 }));
-vi.mock('../screens/MovieDetailScreen', () => ({ MovieDetailScreen: screens.MovieDetailScreen }));
-vi.mock('../screens/UrlLauncherScreen', () => ({ UrlLauncherScreen: screens.UrlLauncherScreen }));
+vi.mock('../features/title/MovieDetailScreen', () => ({
+  MovieDetailScreen: screens.MovieDetailScreen,
+}));
+vi.mock('../features/webPages/UrlLauncherScreen', () => ({
+  UrlLauncherScreen: screens.UrlLauncherScreen,
+}));
 
 const calls = vi.hoisted(() => [] as string[]);
 vi.mock('../session/signIn', () => ({

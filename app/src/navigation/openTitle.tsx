@@ -1,4 +1,4 @@
-import { openWithTrailerPaused } from '../components/trailerPlayerInUse';
+import { openWithTrailerPaused } from '../store/trailerPlayerInUse';
 import { PostType, type MovieData } from '../models/MovieData';
 import { getUserProfileDetails } from '../network/RestApis';
 import { refreshToken } from '../session/signIn';

@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import type { DashboardType } from '../fragments/dashboardRequest';
-import type { CommentListAnswer } from '../components/comments/commentListAnswer';
-import { commentThread, type CommentThread } from '../components/comments/commentThread';
+import type { DashboardType } from '../features/home/dashboardRequest';
+import type { CommentListAnswer } from '../features/title/comments/commentListAnswer';
+import { commentThread, type CommentThread } from '../features/title/comments/commentThread';
 import { PostType, type Episode, type MovieData, type Sources } from '../models/MovieData';
 import { appLanguage } from '../globals';
 import { titleDetailRequest } from '../network/titleDetail';
@@ -10,7 +10,7 @@ import type { CastMedia } from '../platform/cast/castClient';
 import { appStore } from '../store/AppStore';
 import { navigator, type TopScreen } from '../ui/navigator';
 import { showSnackBar, showToast } from '../ui/toast';
-import { errorText } from '../utils/useRequest';
+import { errorText } from '../ui/useRequest';
 import { isOperatorSite } from '../utils/operatorSite';
 import { isUserLoggedIn } from '../session/state';
 import { episodeCastMedia, titleCastMedia } from './castMedia';
@@ -92,7 +92,7 @@ const titlePage: ScreenRoute<TitleParams> = {
     return sourceIndex === undefined ? { kind, id } : { kind, id, sourceIndex };
   },
   async build({ kind, id, movie, source, sourceIndex }) {
-    const { MovieDetailScreen } = await import('../screens/MovieDetailScreen');
+    const { MovieDetailScreen } = await import('../features/title/MovieDetailScreen');
     // A title opens on its trailer card; a row of its sources opens straight on the player.
     appStore.setTrailerVideoPlayer(source === undefined && sourceIndex === undefined);
     return (
@@ -123,7 +123,7 @@ const episodePage: ScreenRoute<EpisodeParams> = {
     return segment === TITLE_SEGMENTS[PostType.EPISODE] && id !== undefined ? { id } : undefined;
   },
   async build({ id, title = '', episode, episodeList = [], index = 0 }) {
-    const { EpisodeDetailScreen } = await import('../screens/EpisodeDetailScreen');
+    const { EpisodeDetailScreen } = await import('../features/title/episode/EpisodeDetailScreen');
     return (
       <EpisodeDetailScreen
         title={title}
@@ -154,7 +154,7 @@ const sectionList: ScreenRoute<SectionListParams> = {
       : undefined;
   },
   async build({ type, position }) {
-    const { ViewAllMoviesScreen } = await import('../screens/ViewAllMoviesScreen');
+    const { ViewAllMoviesScreen } = await import('../features/home/ViewAllMoviesScreen');
     return <ViewAllMoviesScreen type={type} position={position} />;
   },
 };
@@ -181,7 +181,7 @@ const relatedList: ScreenRoute<RelatedListParams> = {
   },
   async build({ kind, id, list, shown }) {
     const [{ ViewAllMovieGridScreen }, lists] = await Promise.all([
-      import('../screens/ViewAllMovieGridScreen'),
+      import('../features/title/related/ViewAllMovieGridScreen'),
       shown ?? fetchRelatedList(kind, id, list),
     ]);
     return <ViewAllMovieGridScreen title={lists.heading} list={lists.titles} />;
@@ -222,7 +222,7 @@ const castDeviceList: ScreenRoute<CastParams> = {
   },
   async build({ kind, id, media }) {
     const [{ VideoCastDeviceListScreen }, cast] = await Promise.all([
-      import('../screens/VideoCastDeviceListScreen'),
+      import('../features/casting/VideoCastDeviceListScreen'),
       media ?? fetchCastMedia(kind, id),
     ]);
     return <VideoCastDeviceListScreen {...cast} />;
@@ -254,7 +254,7 @@ const commentList: ScreenRoute<CommentsParams, CommentListAnswer> = {
   },
   async build({ postId, comments }) {
     const [{ CommentListScreen }, list] = await Promise.all([
-      import('../screens/CommentListScreen'),
+      import('../features/title/comments/CommentListScreen'),
       comments ?? getComments(postId).then(commentThread),
     ]);
     return <CommentListScreen postId={postId} comments={list} />;
@@ -265,7 +265,7 @@ const signIn: ScreenRoute<object> = {
   address: () => '/sign-in',
   read: (address) => (address.pathname === '/sign-in' ? {} : undefined),
   async build() {
-    const { SignInScreen } = await import('../screens/SignInScreen');
+    const { SignInScreen } = await import('../features/account/SignInScreen');
     return <SignInScreen />;
   },
 };
@@ -280,12 +280,12 @@ function accountScreen(path: string, load: () => Promise<ReactNode>): ScreenRout
 }
 
 const editProfile = accountScreen('/profile/edit', async () => {
-  const { EditProfileScreen } = await import('../screens/EditProfileScreen');
+  const { EditProfileScreen } = await import('../features/account/EditProfileScreen');
   return <EditProfileScreen />;
 });
 
 const changePassword = accountScreen('/profile/password', async () => {
-  const { ChangePasswordScreen } = await import('../screens/ChangePasswordScreen');
+  const { ChangePasswordScreen } = await import('../features/account/ChangePasswordScreen');
   return <ChangePasswordScreen />;
 });
 
@@ -310,7 +310,7 @@ const webPage: ScreenRoute<{ page: URL }> = {
     return page ? { page } : undefined;
   },
   async build({ page }) {
-    const { InAppWebViewScreen } = await import('../screens/InAppWebViewScreen');
+    const { InAppWebViewScreen } = await import('../features/webPages/InAppWebViewScreen');
     return <InAppWebViewScreen address={page} />;
   },
 };
@@ -322,7 +322,7 @@ const sitePage: ScreenRoute<{ page: string }> = {
     return page ? { page: page.href } : undefined;
   },
   async build({ page }) {
-    const { UrlLauncherScreen } = await import('../screens/UrlLauncherScreen');
+    const { UrlLauncherScreen } = await import('../features/webPages/UrlLauncherScreen');
     return <UrlLauncherScreen address={page} />;
   },
 };
@@ -336,7 +336,7 @@ const search: ScreenRoute<{ words: string }> = {
   read: (address) =>
     address.pathname === '/search' ? { words: address.searchParams.get('q') ?? '' } : undefined,
   async build({ words }) {
-    const { SearchFragment } = await import('../fragments/SearchFragment');
+    const { SearchFragment } = await import('../features/search/SearchFragment');
     return <SearchFragment initialText={words} standalone />;
   },
 };
@@ -349,7 +349,7 @@ const voiceSearch: ScreenRoute<{ under: string }, string> = {
   address: ({ under }) => under,
   read: () => undefined,
   async build() {
-    const { VoiceSearchScreen } = await import('../screens/VoiceSearchScreen');
+    const { VoiceSearchScreen } = await import('../features/search/VoiceSearchScreen');
     return <VoiceSearchScreen />;
   },
 };
@@ -370,7 +370,7 @@ const genreTitles: ScreenRoute<GenreTitlesParams> = {
     return head === 'genre' && type && slug ? { type, slug } : undefined;
   },
   async build({ type, slug }) {
-    const { GenreMovieListScreen } = await import('../screens/GenreMovieListScreen');
+    const { GenreMovieListScreen } = await import('../features/genres/GenreMovieListScreen');
     return <GenreMovieListScreen slug={slug} type={type} />;
   },
 };
@@ -383,7 +383,7 @@ const castDetail: ScreenRoute<{ id: number }> = {
     return head === 'cast' && id !== undefined ? { id } : undefined;
   },
   async build({ id }) {
-    const { CastDetailScreen } = await import('../screens/CastDetailScreen');
+    const { CastDetailScreen } = await import('../features/castMembers/CastDetailScreen');
     return <CastDetailScreen id={String(id)} />;
   },
 };
@@ -392,7 +392,7 @@ const downloads: ScreenRoute<object> = {
   address: () => '/downloads',
   read: (address) => (address.pathname === '/downloads' ? {} : undefined),
   async build() {
-    const { DownloadsScreen } = await import('../screens/DownloadsScreen');
+    const { DownloadsScreen } = await import('../features/downloads/DownloadsScreen');
     return <DownloadsScreen />;
   },
 };
@@ -408,7 +408,7 @@ const downloadedVideo: ScreenRoute<{ taskId: string }> = {
       : undefined;
   },
   async build({ taskId }) {
-    const { DownloadedVideoScreen } = await import('../screens/DownloadedVideoScreen');
+    const { DownloadedVideoScreen } = await import('../features/downloads/DownloadedVideoScreen');
     return <DownloadedVideoScreen taskId={taskId} />;
   },
 };
@@ -481,8 +481,8 @@ export async function screenAt(address: string): Promise<TopScreen | undefined> 
 navigator.setAddressResolver(async (address) => (await screenAt(address))?.element);
 
 // Screens that follow the splash load while it is on show, not on the start route.
-const loadHomeScreen = () => import('../screens/HomeScreen');
-export const loadOnBoardingScreen = () => import('../screens/OnBoardingScreen');
+const loadHomeScreen = () => import('../features/home/HomeScreen');
+export const loadOnBoardingScreen = () => import('../features/onboarding/OnBoardingScreen');
 
 const HomeScreen = lazy(() => loadHomeScreen().then((module) => ({ default: module.HomeScreen })));
 

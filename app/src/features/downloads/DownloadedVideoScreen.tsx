@@ -1,0 +1,62 @@
+import { useEffect, useState } from 'react';
+import { FileVideoPlayerWidget } from '../player/FileVideoPlayerWidget';
+import { RequestStateView } from '../../widgets/RequestStateView';
+import { appLanguage } from '../../globals';
+import type { DownloadData } from '../../models/DownloadData';
+import { parseHtmlString } from '../../network/NetworkUtils';
+import { downloads } from '../../platform/downloadService';
+import { storedDownload } from '../../platform/webDownloads';
+import { appStore } from '../../store/AppStore';
+import { AppBar } from '../../ui/AppBar';
+import { useRequest } from '../../ui/useRequest';
+import { taskFilePath } from './downloadedTitles';
+import { restoreDownloadedItems } from './restoreDownloadedItems';
+import './DownloadedVideoScreen.css';
+
+interface Stored {
+  file: Blob;
+  record?: DownloadData;
+}
+
+/** The file of a download and the viewer's record of its title. */
+async function loadStored(taskId: string): Promise<Stored> {
+  const file = await storedDownload(taskId);
+  if (!file) throw new Error(appLanguage.downloadNotOnDevice);
+  restoreDownloadedItems();
+  const task = (await downloads.loadTasks())?.find((candidate) => candidate.taskId === taskId);
+  const path = task && taskFilePath(task);
+  const record = appStore.downloadedItemList.findLast((item) => item.file_path === path);
+  return { file, record };
+}
+
+/** A downloaded file in the app's own player, from the device: it plays offline too. */
+export function DownloadedVideoScreen({ taskId }: { taskId: string }) {
+  const stored = useRequest(() => loadStored(taskId), [taskId]);
+  const title = parseHtmlString(stored.data?.record?.title ?? '');
+  return (
+    <div className="downloaded-video">
+      <AppBar back title={title} />
+      <RequestStateView state={stored} onRetry={() => void stored.retry()}>
+        {({ file, record }) => <StoredPlayer file={file} record={record} />}
+      </RequestStateView>
+    </div>
+  );
+}
+
+function StoredPlayer({ file, record }: Stored) {
+  const [address, setAddress] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    const url = URL.createObjectURL(file);
+    setAddress(url);
+    return () => URL.revokeObjectURL(url);
+  }, [file]);
+  if (!address) return null;
+  return (
+    <FileVideoPlayerWidget
+      fileAddress={address}
+      postId={String(record?.id ?? 0)}
+      runTime={record?.duration ?? ''}
+      remembersPosition={false}
+    />
+  );
+}

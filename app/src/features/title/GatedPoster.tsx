@@ -1,0 +1,81 @@
+import { appLanguage } from '../../globals';
+import { isUserLoggedIn } from '../../session/state';
+import type { RestrictionSetting, RestrictSubscriptionPlan } from '../../models/MovieData';
+import { openSignInScreen } from '../../navigation/openSignInScreen';
+import { CachedImage } from '../../widgets/AppWidgets';
+import { openInfoBottomSheet, restrictionMessageHtml } from './openInfoBottomSheet';
+import { subscribeOnSite } from './subscribeOnSite';
+import { SanitizedHtml } from './SanitizedHtml';
+import './GatedPoster.css';
+
+/** The fields of a restricted title or episode that its poster reads. */
+export interface GatedItem {
+  image?: string;
+  restrictionSetting?: RestrictionSetting;
+  restrictSubscriptionPlan?: RestrictSubscriptionPlan[];
+}
+
+interface Props {
+  item: GatedItem;
+  /** The restriction types for which a signed-in viewer is offered a plan. */
+  subscribableTypes: ReadonlySet<string>;
+  /** Fills the screen instead of the player area. */
+  fullScreen?: boolean;
+  /** Back from the site with the session and plan renewed. */
+  onPlanRefreshed: () => void;
+}
+
+/**
+ * A restricted title's or episode's poster under a shade, with "View Info" where it leads
+ * somewhere: to the plans for a signed-in viewer, to the sign-in for anyone else.
+ */
+export function GatedPoster({
+  item,
+  subscribableTypes,
+  fullScreen = false,
+  onPlanRefreshed,
+}: Props) {
+  const restrictType = item.restrictionSetting?.restrictType ?? '';
+  const openSheet = (buttonText: string, action: (close: () => void) => void) =>
+    void openInfoBottomSheet(
+      buttonText,
+      <SanitizedHtml
+        className="restriction-message"
+        html={restrictionMessageHtml(item.restrictionSetting?.restrictMessage ?? '')}
+      />,
+      action,
+      item.restrictSubscriptionPlan ?? [],
+    );
+
+  const signIn = (close: () => void) => {
+    // A modal sheet would hide any page opened over it, so it steps aside during the sign-in
+    // and comes back if the viewer returns without signing in.
+    close();
+    void openSignInScreen().then(() => {
+      if (!isUserLoggedIn()) openSheet(appLanguage.loginNow, signIn);
+    });
+  };
+
+  const onViewInfo = !isUserLoggedIn()
+    ? () => openSheet(appLanguage.loginNow, signIn)
+    : subscribableTypes.has(restrictType)
+      ? () =>
+          openSheet(appLanguage.subscribeNow, (close) => {
+            close();
+            void subscribeOnSite(onPlanRefreshed);
+          })
+      : undefined;
+
+  return (
+    <div className={fullScreen ? 'gated-poster gated-poster-full' : 'gated-poster'}>
+      <CachedImage address={item.image} className="gated-poster-image" fit="cover" eager />
+      <div className="gated-poster-shade">
+        {onViewInfo && (
+          <button type="button" className="view-info-button" onClick={onViewInfo}>
+            {appLanguage.viewInfo}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,330 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { LoadingDotsWidget } from '../../widgets/LoadingDotsWidget';
+import { sourcePlayback, type Playback } from '../player/sourcePlayback';
+import { VideoContentWidget } from '../player/VideoContentWidget';
+import { preloadVideoSource } from '../player/videoSource';
+import { RequestStateView } from '../../widgets/RequestStateView';
+import { SanitizedHtml } from './SanitizedHtml';
+import { ShareButton } from './ShareButton';
+import { CastButton } from '../casting/CastButton';
+import { TitleDownloadControl } from '../downloads/TitleDownloadControl';
+import { TrailerVideoWidget } from '../player/TrailerVideoWidget';
+import { CommentWidget } from './comments/CommentWidget';
+import { SourcesDataWidget } from './SourcesDataWidget';
+import { openWithTrailerPaused, trailerPlayerInUse } from '../../store/trailerPlayerInUse';
+import { appLanguage, errorSomethingWentWrong } from '../../globals';
+import { PostType, type Casts, type MovieData, type Sources } from '../../models/MovieData';
+import type { MovieDetailResponse } from '../../models/MovieDetailResponse';
+import { parseHtmlString } from '../../network/NetworkUtils';
+import { titleDetailRequest } from '../../network/titleDetail';
+import { loadInterstitialAd, type InterstitialAd } from '../../platform/ads';
+import { appStore } from '../../store/AppStore';
+import { GatedPoster } from './GatedPoster';
+import { AppBar } from '../../ui/AppBar';
+import { openScreen, routes } from '../../navigation/routes';
+import { titleCastMedia } from '../../navigation/castMedia';
+import { openCastDetail } from '../../navigation/openCastDetail';
+import { Icon } from '../../ui/Icon';
+import { CachedImage, headingText } from '../../widgets/AppWidgets';
+import { debugLog } from '../../utils/log';
+import { useRequest } from '../../ui/useRequest';
+import { genreLine, roundDouble } from './titleFacts';
+import { useDetailPageSession } from './useDetailPageSession';
+import { countDetailOpening } from './detailOpenCount';
+import { MovieDetailLikeWatchListWidget } from './MovieDetailLikeWatchListWidget';
+import { SeasonDataWidget } from './SeasonDataWidget';
+import { UpcomingRelatedMovieListWidget } from './related/UpcomingRelatedMovieListWidget';
+import './MovieDetailScreen.css';
+
+/** The title's record, fetched by its kind; an answer without one is a failure like any other. */
+async function fetchDetail(kind: PostType, id: number): Promise<MovieDetailResponse> {
+  const request = titleDetailRequest(kind);
+  const response = request ? await request(id) : undefined;
+  if (!response?.data) throw new Error(errorSomethingWentWrong);
+  return response;
+}
+
+/** The title's IMDb rating when it has one worth showing (present and not 0). */
+function ratingOf(value: unknown): number | undefined {
+  const rating =
+    typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  return Number.isFinite(rating) && rating !== 0 ? roundDouble(rating) : undefined;
+}
+
+/** Loads the interstitial a page shows when it closes; a failure only goes to the log. */
+function buildInterstitialAd(hold: (ad: InterstitialAd) => void): void {
+  loadInterstitialAd().then(hold, (error: unknown) =>
+    debugLog(`InterstitialAd failed to load: ${String(error)}`),
+  );
+}
+
+/** What the title plays of its own. */
+function titlePlayback(movie: MovieData): Playback {
+  return {
+    choice: movie.choice ?? '',
+    link: movie.urlLink ?? '',
+    embedCode: movie.embedContent ?? '',
+    file: movie.file ?? '',
+  };
+}
+
+/** What a page knows of a title before its detail answer: the kind, and as a rule the id. */
+export type TitleStart = Partial<MovieData> & Pick<MovieData, 'postType'>;
+
+export interface MovieDetailScreenProps {
+  /** The opener's title; the page shows the record's own. */
+  title: string;
+  /** Whatever the opener knows of the title; the rest comes from the detail answer. */
+  movie: TitleStart;
+  /** Opened from a row of the sources table: the title plays that source instead of its own. */
+  source?: Sources;
+  /** The same, from the page's address: the row's place in the title's sources. */
+  sourceIndex?: number;
+}
+
+/**
+ * A title's page: the player or a poster on top, its facts and description, the like and
+ * watchlist buttons, comments, cast, sources or seasons, and the related lists.
+ */
+export const MovieDetailScreen = observer(function MovieDetailScreen(
+  props: MovieDetailScreenProps,
+) {
+  const [opened] = useState<MovieData>(() => ({ isLiked: false, sources: [], ...props.movie }));
+  const kind = opened.postType;
+  const detail = useRequest(() => fetchDetail(kind, opened.id ?? 0), []);
+
+  useEffect(() => {
+    let open = true;
+    let heldAd: InterstitialAd | undefined;
+    if (countDetailOpening()) {
+      buildInterstitialAd((ad) => {
+        if (open) heldAd = ad;
+      });
+    }
+    return () => {
+      open = false;
+      heldAd?.show();
+      heldAd = undefined;
+    };
+  }, []);
+  useDetailPageSession();
+
+  const fetched = detail.data?.data;
+  const movie = fetched ?? opened;
+  const source =
+    props.source ??
+    (props.sourceIndex === undefined ? undefined : movie.sources[props.sourceIndex]);
+  const reload = () => void detail.retry();
+  const fullScreen = appStore.hasInFullScreen;
+  const showsBar = movie.isPostRestricted === true || appStore.isTrailerVideoPlaying;
+
+  return (
+    <main className={fullScreen ? 'movie-detail movie-detail-full-screen' : 'movie-detail'}>
+      {showsBar && <AppBar back title={parseHtmlString(movie.title ?? '')} />}
+      <TopArea
+        movie={movie}
+        playback={source ? sourcePlayback(source) : titlePlayback(movie)}
+        fullScreen={fullScreen}
+        onPlanRefreshed={reload}
+      />
+      <section className="movie-detail-facts">
+        <h1 className="movie-detail-title">
+          {headingText(parseHtmlString(movie.title ?? ''), { fontSize: 30, maxLines: 2 })}
+        </h1>
+        {kind === PostType.MOVIE && <RatingRow rating={ratingOf(movie.imdbRating)} />}
+        {fetched && <FactsAfterLoad movie={movie} kind={kind} />}
+        <div className="movie-detail-actions">
+          <ShareButton text={movie.shareUrl ?? ''} />
+          <CastButton kind={kind} id={movie.id ?? 0} media={titleCastMedia(movie)} />
+          <TitleDownloadControl item={movie} file={movie.file} />
+        </div>
+      </section>
+      {movie.description && (
+        <SanitizedHtml className="movie-detail-description" html={movie.description} />
+      )}
+      <MovieDetailLikeWatchListWidget movie={movie} />
+      {movie.isCommentOpen === true && <CommentWidget postId={movie.id ?? 0} />}
+      <RequestStateView state={detail} waiting={<LoadingDotsWidget />} onRetry={reload}>
+        {(response) => (
+          <SectionsAfterLoad
+            response={response}
+            movie={movie}
+            kind={kind}
+            onSourceTap={(tapped) => openSourcePage(movie, tapped)}
+          />
+        )}
+      </RequestStateView>
+    </main>
+  );
+});
+
+/**
+ * Another source of the title opens a page of its own, straight on the content player; the
+ * trailer in use plays again once that page is closed.
+ */
+function openSourcePage(opened: MovieData, source: Sources): void {
+  void openWithTrailerPaused(() => {
+    const sourceIndex = opened.sources.indexOf(source);
+    const params = {
+      kind: opened.postType,
+      id: opened.id ?? 0,
+      movie: opened,
+      source,
+      sourceIndex,
+    };
+    return openScreen(routes.titlePage, params);
+  });
+}
+
+function Divider() {
+  return <hr className="movie-detail-divider" />;
+}
+
+function SectionsAfterLoad({
+  response,
+  movie,
+  kind,
+  onSourceTap,
+}: {
+  response: MovieDetailResponse;
+  movie: MovieData;
+  kind: PostType;
+  onSourceTap: (source: Sources) => void;
+}) {
+  const casts = movie.casts ?? [];
+  const sources = movie.sources ?? [];
+  return (
+    <>
+      <Divider />
+      {casts.length > 0 && (
+        <>
+          <section className="movie-detail-section">
+            <h2 className="movie-detail-heading">{headingText(appLanguage.starring)}</h2>
+            <CastRow casts={casts} />
+          </section>
+          <Divider />
+        </>
+      )}
+      {kind !== PostType.TV_SHOW && sources.length > 0 && (
+        <>
+          <section className="movie-detail-section movie-detail-sources">
+            <h2 className="movie-detail-heading">{headingText(appLanguage.sources)}</h2>
+            <SourcesDataWidget sources={sources} onSourceTap={onSourceTap} />
+          </section>
+          <Divider />
+        </>
+      )}
+      {kind === PostType.TV_SHOW && <SeasonDataWidget seasons={response.seasons ?? []} />}
+      <UpcomingRelatedMovieListWidget response={response} />
+    </>
+  );
+}
+
+function CastRow({ casts }: { casts: readonly Casts[] }) {
+  return (
+    <ul className="cast-row">
+      {casts.map((cast, index) => (
+        <li key={`${cast.id}-${index}`} className="cast-card">
+          <button
+            type="button"
+            className="cast-card-open"
+            onClick={() => void openCastDetail(cast)}
+          >
+            <CachedImage address={cast.image} className="cast-card-image" fit="cover" />
+            <span className="cast-card-character">{cast.character ?? ''}</span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function RatingRow({ rating }: { rating: number | undefined }) {
+  if (rating === undefined) return null;
+  // Ratings run from 0 to 10 over five stars: 7.2 fills 3.6 of them.
+  const filled = `${(Math.min(Math.max(rating, 0), 10) / 10) * 100}%`;
+  return (
+    <div className="movie-detail-rating">
+      <span className="rating-stars" role="img" aria-label={`${rating}`}>
+        <span className="rating-stars-empty">★★★★★</span>
+        <span className="rating-stars-filled" style={{ width: filled }}>
+          ★★★★★
+        </span>
+      </span>
+      <span className="rating-value">({rating})</span>
+    </div>
+  );
+}
+
+function FactsAfterLoad({ movie, kind }: { movie: MovieData; kind: PostType }) {
+  const genre = genreLine(movie);
+  return (
+    <>
+      {genre.trim() !== '' && <p className="movie-detail-genre">{genre}</p>}
+      <div className="movie-detail-badges">
+        {movie.censorRating && <span className="badge badge-white">{movie.censorRating}</span>}
+        {kind === PostType.VIDEO && (
+          <span className="badge badge-white">
+            <Icon name="visibility" size={14} />
+            {movie.views ?? 0} {appLanguage.views}
+          </span>
+        )}
+        {movie.runTime && <span className="movie-detail-run-time">{movie.runTime}</span>}
+      </div>
+    </>
+  );
+}
+
+/** `subscriptionWidget`: the trailer card, the content player, or the poster of a gated title. */
+const TopArea = observer(function TopArea({
+  movie,
+  playback,
+  fullScreen,
+  onPlanRefreshed,
+}: {
+  movie: MovieData;
+  playback: Playback;
+  fullScreen: boolean;
+  onPlanRefreshed: () => void;
+}) {
+  // The player's code arrives while the trailer shows, not after the tap.
+  useEffect(() => preloadVideoSource(playback.file), [playback.file]);
+  if (appStore.isTrailerVideoPlaying) {
+    return (
+      <TrailerVideoWidget
+        trailerLink={movie.trailerLink ?? ''}
+        title={movie.title ?? ''}
+        runTime={movie.runTime ?? ''}
+        image={movie.image ?? ''}
+        showTitle={false}
+        loop={false}
+        onTap={() => {
+          trailerPlayerInUse()?.pause();
+          appStore.setTrailerVideoPlayer(false);
+        }}
+      />
+    );
+  }
+  if (movie.isPostRestricted !== true) {
+    return (
+      <VideoContentWidget
+        {...playback}
+        poster={movie.image ?? ''}
+        postId={String(movie.id ?? 0)}
+        runTime={movie.runTime ?? ''}
+      />
+    );
+  }
+  return (
+    <GatedPoster
+      item={movie}
+      subscribableTypes={SUBSCRIBABLE_TYPES}
+      fullScreen={fullScreen}
+      onPlanRefreshed={onPlanRefreshed}
+    />
+  );
+});
+
+// A title's empty type offers plans too; an episode's does not (see its page).
+const SUBSCRIBABLE_TYPES: ReadonlySet<string> = new Set(['message', 'template', '']);

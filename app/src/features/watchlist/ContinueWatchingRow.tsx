@@ -1,0 +1,80 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { appLanguage } from '../../globals';
+import type { MovieData } from '../../models/MovieData';
+import { openFromGrid } from '../../navigation/openTitle';
+import { titleDetailRequest } from '../../network/titleDetail';
+import { appStore } from '../../store/AppStore';
+import { headingText } from '../../widgets/AppWidgets';
+import { debugLog } from '../../utils/log';
+import { useAlive } from '../../ui/useAlive';
+import { CardPicture } from '../../widgets/cards/CardPicture';
+import { cardTitle } from '../../widgets/cards/cardTitle';
+import { continueEntries, type ContinueEntry } from './continueEntries';
+import './ContinueWatchingRow.css';
+
+const MOST = 10;
+
+interface Card {
+  movie: MovieData;
+  percent: number;
+}
+
+/** A title's card as its detail answer draws it; none when that answer fails or holds no title. */
+async function cardOf(entry: ContinueEntry): Promise<Card | undefined> {
+  try {
+    const movie = (await titleDetailRequest(entry.kind)?.(entry.id))?.data;
+    return movie ? { movie, percent: entry.percent } : undefined;
+  } catch (error) {
+    debugLog(`Error: ${String(error)}`);
+    return undefined;
+  }
+}
+
+/** The titles the viewer has begun, with how far they got; nothing while there are none. */
+export const ContinueWatchingRow = observer(function ContinueWatchingRow() {
+  const entries = continueEntries(appStore.continueWatchMap, MOST);
+  const key = entries.map((entry) => `${entry.id}:${entry.percent}`).join(',');
+  const [cards, setCards] = useState<readonly Card[]>([]);
+  const alive = useAlive();
+
+  useEffect(() => {
+    void Promise.all(entries.map(cardOf)).then((found) => {
+      if (alive.current) setCards(found.filter((card) => card !== undefined));
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the entries are what `key` names
+  }, [key, alive]);
+
+  if (cards.length === 0) return null;
+  return (
+    <section className="continue-watching" aria-labelledby="continue-watching-heading">
+      <h2 id="continue-watching-heading" className="continue-watching-heading">
+        {headingText(appLanguage.continueWatching)}
+      </h2>
+      <ul className="continue-watching-row">
+        {cards.map(({ movie, percent }) => (
+          <li key={movie.id}>
+            <button
+              type="button"
+              className="continue-watching-card"
+              onClick={() => void openFromGrid(movie)}
+            >
+              <CardPicture address={movie.image} className="continue-watching-image" />
+              <span
+                className="continue-watching-progress"
+                role="progressbar"
+                aria-valuemin={0}
+                aria-valuemax={100}
+                aria-valuenow={Math.round(percent)}
+                aria-label={appLanguage.percentWatched(Math.round(percent))}
+              >
+                <span style={{ width: `${percent}%` }} />
+              </span>
+              <span className="continue-watching-title">{cardTitle(movie.title)}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+});

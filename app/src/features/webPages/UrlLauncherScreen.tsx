@@ -1,0 +1,50 @@
+import { useEffect, useState } from 'react';
+import { appLanguage } from '../../globals';
+import { onAppResumed } from '../../platform/appLifecycle';
+import { platformName } from '../../platform/native';
+import { callNativeWebView } from '../../platform/webviewChannel';
+import { Button } from '../../ui/Button';
+import { siteCredentials } from '../../session/credentials';
+import { isUserLoggedIn } from '../../session/state';
+import { navigator } from '../../ui/navigator';
+import { debugLog } from '../../utils/log';
+import './UrlLauncherScreen.css';
+
+const BACK_DELAY_MS = 1000;
+
+/**
+ * Hands the page to the host's own web page screen and closes when the viewer comes back to the
+ * app. iOS offers no button: there the page's own close brings the viewer back.
+ */
+export function UrlLauncherScreen({ address }: { address: string }) {
+  const [showBack, setShowBack] = useState(false);
+
+  useEffect(() => {
+    let closed = false;
+    const stop = onAppResumed(() => {
+      if (closed) return;
+      closed = true;
+      navigator.pop();
+    });
+    callNativeWebView({ url: address, ...siteCredentials(), isLoggedIn: isUserLoggedIn() }).catch(
+      (error: unknown) => debugLog(`Error: ${String(error)}`),
+    );
+    return stop;
+  }, [address]);
+
+  useEffect(() => {
+    if (platformName === 'ios') return;
+    const timer = setTimeout(() => setShowBack(true), BACK_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <main className="url-launcher">
+      {showBack && (
+        <Button variant="plain" className="url-launcher-back" onClick={() => navigator.pop()}>
+          {appLanguage.back}
+        </Button>
+      )}
+    </main>
+  );
+}

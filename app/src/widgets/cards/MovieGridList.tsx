@@ -1,0 +1,31 @@
+import type { MovieData } from '../../models/MovieData';
+import { CardPicture } from './CardPicture';
+import { cardTitle } from './cardTitle';
+import { itemTitle } from '../AppWidgets';
+import { openFromGrid } from '../../navigation/openTitle';
+import './MovieGridList.css';
+
+/** Title cards two to a row: a section's full list, search results, a title's related list. */
+export function MovieGridList({ list }: { list: readonly MovieData[] }) {
+  return (
+    <div className="movie-grid">
+      {list.map((movie, index) => (
+        <button
+          key={`${movie.id ?? ''}-${index}`}
+          type="button"
+          className="movie-grid-card"
+          onClick={() => void openFromGrid(movie)}
+        >
+          <CardPicture address={movie.image} className="movie-grid-image" />
+          <span className="movie-grid-caption">
+            {itemTitle(cardTitle(movie.title), {
+              fontSize: 14,
+              maxLine: 2,
+              textAlign: 'start',
+            })}
+          </span>
+        </button>
+      ))}
+    </div>
+  );
+}
