@@ -4,7 +4,6 @@ import { lockOrientation } from './platform/systemUi';
 import { SplashScreen } from './features/onboarding/SplashScreen';
 import { appStore } from './store/AppStore';
 import { NavigatorHost } from './ui/navigator';
-import './navigation/routes';
 import { OverlayHost } from './ui/dialog';
 import { ToastHost } from './ui/toast';
 

@@ -16,7 +16,11 @@ async function main(): Promise<void> {
   // load from here on, each run as a task of its own, while the platform starts.
   const store = Promise.all([import('mobx'), import('./store/AppStore')]);
   const session = import('./session/startSession');
-  const app = Promise.all([import('react-dom/client'), import('./App')]);
+  const app = Promise.all([
+    import('react-dom/client'),
+    import('./App'),
+    import('./screenBuilders'),
+  ]);
 
   await initializeDownloadService({ debug: true });
   await initPreferences();
@@ -39,7 +43,8 @@ async function main(): Promise<void> {
   void grantPushConsent();
   void requestPushPermission();
 
-  const [{ createRoot }, { MyApp }] = await app;
+  const [{ createRoot }, { MyApp }, { installScreens }] = await app;
+  installScreens();
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 

@@ -1,6 +1,9 @@
 import { boolean, listOf, recordReader, text } from './reading';
 import { readMovieData } from './MovieData';
 
+/** The three dashboards: the Featured, Movies and TV Shows tabs. */
+export type DashboardType = 'home' | 'movie' | 'tv_show';
+
 /** One titled section of the dashboard. */
 export const readSlider = recordReader('Slider', {
   data: listOf(readMovieData),

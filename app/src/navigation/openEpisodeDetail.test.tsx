@@ -2,6 +2,9 @@ import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readMovieData } from '../models/MovieData';
 import { openFromCardRow, openFromGrid } from './openTitle';
+import { installScreens } from '../screenBuilders';
+
+installScreens();
 
 vi.mock('../features/title/episode/EpisodeDetailScreen', () => ({
   EpisodeDetailScreen: () => null,
@@ -10,7 +13,7 @@ vi.mock('../features/title/MovieDetailScreen', () => ({ MovieDetailScreen: () =>
 
 const pushed = vi.hoisted(() => [] as ReactElement[]);
 vi.mock('../ui/navigator', () => ({
-  navigator: {
+  screenStack: {
     registerNamedRoute: vi.fn(),
     setAddressResolver: vi.fn(),
     push: async (element: ReactElement) => void pushed.push(element),

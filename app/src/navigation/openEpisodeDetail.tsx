@@ -1,5 +1,6 @@
 import type { Episode, MovieData } from '../models/MovieData';
-import { openScreen, routes } from './routes';
+import { openScreen } from './openScreen';
+import { routes } from './routes';
 
 /** The episode page, loaded on demand; resolves once it is closed. */
 export async function openEpisodeDetail(

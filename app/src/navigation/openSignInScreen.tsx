@@ -1,4 +1,5 @@
-import { openScreen, routes } from './routes';
+import { openScreen } from './openScreen';
+import { routes } from './routes';
 
 /** Personal actions of a signed-out viewer lead here; the sign-in screen loads on demand. */
 export async function openSignInScreen(): Promise<void> {

@@ -4,6 +4,9 @@ import { setTrailerPlayerInUse, trailerPlayerInUse } from '../store/trailerPlaye
 import { readMovieData, type MovieData } from '../models/MovieData';
 import { appStore } from '../store/AppStore';
 import { openFromBanner, openFromCardRow, openFromGrid } from './openTitle';
+import { installScreens } from '../screenBuilders';
+
+installScreens();
 
 const screens = vi.hoisted(() => ({
   MovieDetailScreen: (props: { title: string }) => props.title,
@@ -30,7 +33,7 @@ vi.mock('../network/RestApis', () => ({
 // The screen stack: records what is pushed; `close` pops the top screen.
 const stack = vi.hoisted(() => ({ pushed: [] as ReactElement[], close: () => {} }));
 vi.mock('../ui/navigator', () => ({
-  navigator: {
+  screenStack: {
     registerNamedRoute: vi.fn(),
     setAddressResolver: vi.fn(),
     push: (element: ReactElement) =>

@@ -2,7 +2,8 @@ import { openWithTrailerPaused } from '../store/trailerPlayerInUse';
 import { PostType, type MovieData } from '../models/MovieData';
 import { getUserProfileDetails } from '../network/RestApis';
 import { refreshToken } from '../session/signIn';
-import { openScreen, routes } from './routes';
+import { openScreen } from './openScreen';
+import { routes } from './routes';
 import { debugLog } from '../utils/log';
 import { episodeFromTitle, openEpisodeDetail } from './openEpisodeDetail';
 

@@ -6,6 +6,7 @@ import { config } from '../config';
 import type { CredentialStore } from '../platform/credentialStore';
 import type { KeyValueBackend, StoredKind, StoredValue } from '../platform/keyValueStore';
 import { initPreferences } from '../platform/preferenceStore';
+import { CREDENTIAL_KEYS } from '../utils/Constants';
 
 export interface RecordedRequest {
   method: string;
@@ -79,7 +80,7 @@ export async function memoryPreferences(initial: Record<string, StoredValue> = {
     remove: async (key) => void secrets.delete(key),
   };
   for (const [key, value] of Object.entries(initial)) {
-    if (key === 'TOKEN' || key === 'PASSWORD') secrets.set(key, String(value));
+    if (CREDENTIAL_KEYS.has(key)) secrets.set(key, String(value));
     else
       stored.set(key, {
         kind: typeof value === 'number' ? 'int' : typeof value === 'boolean' ? 'bool' : 'text',

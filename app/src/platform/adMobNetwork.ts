@@ -1,5 +1,5 @@
 import { AdMob, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
-import type { AdNetwork } from './ads';
+import type { AdNetwork } from './adNetwork';
 
 /** The mobile ads SDK, set up once; its app id comes from the native project's settings. */
 export async function startAdMob(): Promise<AdNetwork> {

@@ -1,5 +1,5 @@
-import type { AdNetwork, BannerAd, InterstitialAd } from './ads';
-import { BANNER_SIZE } from './ads';
+import type { AdNetwork, BannerAd, InterstitialAd } from './adNetwork';
+import { BANNER_SIZE } from './adNetwork';
 
 const TAG_SCRIPT = 'https://securepubads.g.doubleclick.net/tag/js/gpt.js';
 

@@ -151,7 +151,14 @@ describe('changeAccountPassword', () => {
   it('sends both as typed, keeps the new password and signs in again with it', async () => {
     const response = await changeAccountPassword('old-secret', ' new-secret ');
     expect(response.message).toBe('Changed');
-    expect(server.requests.map((request) => JSON.parse(request.body))).toEqual([
+    // The new sign-in brings the viewer's resume positions, as every sign-in does.
+    await vi.waitFor(() => expect(server.requests).toHaveLength(3));
+    expect(server.requests.map((request) => request.endPoint)).toEqual([
+      CHANGE,
+      'jwt-auth/v1/token',
+      'lumivora-api/api/v1/lumivora/get-continue-watch',
+    ]);
+    expect(server.requests.slice(0, 2).map((request) => JSON.parse(request.body))).toEqual([
       { old_password: 'old-secret', new_password: ' new-secret ' },
       { username: 'ann@example.com', password: ' new-secret ' },
     ]);

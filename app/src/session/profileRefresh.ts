@@ -1,6 +1,5 @@
 import { getUserProfileDetails } from '../network/RestApis';
-import { getStringPref } from '../platform/preferenceStore';
-import { USER_PROFILE } from '../utils/Constants';
+import { heldSession } from './record';
 import { getDetails, refreshToken } from './signIn';
 
 /**
@@ -11,5 +10,5 @@ import { getDetails, refreshToken } from './signIn';
 export async function reloadProfileAndPlan(): Promise<void> {
   await refreshToken({ aReloadApp: false });
   const profile = await getUserProfileDetails();
-  await getDetails(getStringPref(USER_PROFILE), profile);
+  await getDetails(heldSession().avatar, profile);
 }

@@ -2,10 +2,9 @@ import { errorInternetNotWorking, errorSomethingWentWrong } from '../globals';
 import { readProfileUpdateResponse } from '../models/LoginResponse';
 import { buildTokenHeader, getMultiPartRequest, responseText } from '../network/NetworkUtils';
 import { isNetworkAvailable } from '../platform/connectivity';
-import { setValue } from '../platform/preferenceStore';
 import { appStore } from '../store/AppStore';
-import { LAST_NAME, NAME, USER_PROFILE } from '../utils/Constants';
 import { debugLog } from '../utils/log';
+import { persistField } from './record';
 
 export interface ProfileChange {
   firstName: string;
@@ -42,13 +41,13 @@ export async function updateProfile({ firstName, lastName, picture }: ProfileCha
     debugLog(`Error: ${String(error)}`);
     throw new Error(errorSomethingWentWrong, { cause: error });
   }
-  await setValue(NAME, answer.firstName);
-  await setValue(LAST_NAME, answer.lastName);
+  await persistField('firstName', answer.firstName);
+  await persistField('lastName', answer.lastName);
   appStore.setFirstName(answer.firstName);
   appStore.setLastName(answer.lastName);
   // An empty address is no avatar, as at sign-in: the one on show stays.
   if (answer.lumivoraProfileImage) {
-    await setValue(USER_PROFILE, answer.lumivoraProfileImage);
+    await persistField('avatar', answer.lumivoraProfileImage);
     appStore.setUserProfile(answer.lumivoraProfileImage);
   }
 }

@@ -1,16 +1,9 @@
-import { getUserProfileDetails, getVideoContinueWatch } from '../network/RestApis';
-import { appStore } from '../store/AppStore';
+import { getUserProfileDetails } from '../network/RestApis';
 import { debugLog } from '../utils/log';
 import { storedSignIn } from './credentials';
-import { getDetails, token } from './signIn';
+import { getDetails, signInAs } from './signIn';
 import { logout } from './signOut';
-
-/** Runs on its own: the home screen does not wait for resume positions. */
-function refreshContinueWatch(): void {
-  getVideoContinueWatch()
-    .then((entries) => appStore.mergeContinueWatch(entries))
-    .catch((error: unknown) => debugLog(`Error: ${String(error)}`));
-}
+import { refreshContinueWatch } from './resumePositions';
 
 async function attempt<T>(operation: () => Promise<T>): Promise<T | undefined> {
   try {
@@ -35,9 +28,7 @@ export async function runSessionCheck(): Promise<void> {
     await attempt(() => getDetails(profile.lumivoraProfileImage ?? '', profile));
     return;
   }
-  if (await attempt(() => token(storedSignIn()))) {
-    refreshContinueWatch();
-    return;
-  }
+  // The silent sign-in brings the resume positions with it.
+  if (await attempt(() => signInAs(storedSignIn()))) return;
   await logout();
 }

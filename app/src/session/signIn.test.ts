@@ -221,13 +221,15 @@ describe('getDetails', () => {
 });
 
 describe('refreshToken', () => {
-  beforeEach(() =>
-    memoryPreferences({
+  beforeEach(async () => {
+    await memoryPreferences({
+      [keys.IS_LOGGED_IN]: true,
       [keys.TOKEN]: 'stored-token',
       [keys.USER_EMAIL]: 'ann@example.com',
       [keys.PASSWORD]: 's3cret!',
-    }),
-  );
+    });
+    startSession();
+  });
 
   it('a 401 anywhere signs in again with the stored credentials, once', async () => {
     const renewed = makeJwt({ exp: 1900000000 });

@@ -1,29 +1,13 @@
 import type { LoginResponse } from '../models/LoginResponse';
 import { isJsonObject, ReadingError } from '../models/reading';
-import { setValue } from '../platform/preferenceStore';
 import { requestToken } from '../network/RestApis';
 import { appStore } from '../store/AppStore';
-import {
-  EXPIRATION_TOKEN_TIME,
-  IS_LOGGED_IN,
-  LAST_NAME,
-  NAME,
-  SUBSCRIPTION_PLAN_AMOUNT,
-  SUBSCRIPTION_PLAN_EXP_DATE,
-  SUBSCRIPTION_PLAN_ID,
-  SUBSCRIPTION_PLAN_NAME,
-  SUBSCRIPTION_PLAN_START_DATE,
-  SUBSCRIPTION_PLAN_STATUS,
-  SUBSCRIPTION_PLAN_TRIAL_END_DATE,
-  SUBSCRIPTION_PLAN_TRIAL_STATUS,
-  USER_EMAIL,
-  USER_ID,
-  USER_PROFILE,
-  USERNAME,
-} from '../utils/Constants';
 import { debugLog } from '../utils/log';
 import { saveToken, storedSignIn } from './credentials';
 import { decodeJwtPayload } from './jwt';
+import { persistField, persistSignedIn, type StoredField } from './record';
+import { refreshContinueWatch } from './resumePositions';
+import { clearViewerState } from './viewerState';
 
 /** Signs in: stores the token and its expiry, starts the session save, marks the viewer signed in. */
 export async function token(request: {
@@ -35,12 +19,14 @@ export async function token(request: {
   // it was instead of one the app would send on while signed out.
   const jwt = response.token ?? '';
   const payload = decodeJwtPayload(jwt);
-  if (isJsonObject(payload)) await setValue(EXPIRATION_TOKEN_TIME, payload.exp);
+  if (isJsonObject(payload)) await persistField('tokenExpiry', payload.exp);
   await saveToken(jwt);
+  // Whatever a viewer before left in memory goes before this one's is shown.
+  if (!appStore.isLogging) clearViewerState();
   const avatar = userProfileImage();
   // Not awaited: the sign-in goes on while the details are stored, and their failure is not its.
   getDetails(avatar, response).catch((error: unknown) => debugLog(`Error: ${String(error)}`));
-  await setValue(IS_LOGGED_IN, true);
+  await persistSignedIn(true);
   appStore.setFirstName(response.firstName ?? '');
   appStore.setLastName(response.lastName ?? '');
   appStore.setUserProfile(response.lumivoraProfileImage ? response.lumivoraProfileImage : avatar);
@@ -48,9 +34,32 @@ export async function token(request: {
   return response;
 }
 
-/** Signs in again with the stored credentials; a failure leaves the stored session as it was. */
+/** A sign-in of the viewer's own: the resume positions come with it. */
+export async function signInAs(request: {
+  username: string;
+  password: string;
+}): Promise<LoginResponse> {
+  const response = await token(request);
+  refreshContinueWatch();
+  return response;
+}
+
+/**
+ * Signs in again with the stored credentials (after a password change, back from the site's
+ * pages), with the resume positions; a failure leaves the stored session as it was.
+ */
 export async function refreshToken({ aReloadApp }: { aReloadApp: boolean }): Promise<void> {
   debugLog(`Refreshing Token ${aReloadApp}`);
+  try {
+    await signInAs(storedSignIn());
+  } catch (error) {
+    debugLog(`Error: ${String(error)}`);
+  }
+}
+
+/** The transport's renewal of a rejected token: the same sign-in, nothing else fetched. */
+export async function renewToken(): Promise<void> {
+  debugLog('Refreshing Token true');
   try {
     await token(storedSignIn());
   } catch (error) {
@@ -64,8 +73,8 @@ export function userProfileImage(): string {
 }
 
 /** Stores a text and hands it back; an absent value fails the write and stops the caller. */
-async function keepText(key: string, value: string | undefined): Promise<string> {
-  await setValue(key, value);
+async function keepText(field: StoredField, value: string | undefined): Promise<string> {
+  await persistField(field, value);
   return value as string;
 }
 
@@ -74,26 +83,26 @@ async function keepText(key: string, value: string | undefined): Promise<string>
  * absent value stops the save there, keeping what was written.
  */
 export async function getDetails(defaultAvatar: string, response: LoginResponse): Promise<void> {
-  await setValue(USER_ID, response.userId);
-  await setValue(NAME, response.firstName);
-  await setValue(LAST_NAME, response.lastName);
-  await setValue(
-    USER_PROFILE,
+  await persistField('userId', response.userId);
+  await persistField('firstName', response.firstName);
+  await persistField('lastName', response.lastName);
+  await persistField(
+    'avatar',
     response.lumivoraProfileImage ? response.lumivoraProfileImage : defaultAvatar,
   );
-  await setValue(USER_EMAIL, response.userEmail);
-  await setValue(USERNAME, response.username);
+  await persistField('email', response.userEmail);
+  await persistField('username', response.username);
   if (!response.plan) throw new ReadingError('LoginResponse', 'plan', 'a JSON object');
   for (const subscription of response.plan.subscriptions ?? []) {
-    const status = await keepText(SUBSCRIPTION_PLAN_STATUS, subscription.status);
+    const status = await keepText('plan.status', subscription.status);
     if (status !== 'active') continue;
-    const planId = await keepText(SUBSCRIPTION_PLAN_ID, subscription.subscriptionPlanId);
-    const startDate = await keepText(SUBSCRIPTION_PLAN_START_DATE, subscription.startDate);
-    const expDate = await keepText(SUBSCRIPTION_PLAN_EXP_DATE, subscription.expirationDate);
-    const trialStatus = await keepText(SUBSCRIPTION_PLAN_TRIAL_STATUS, subscription.trailStatus);
-    const name = await keepText(SUBSCRIPTION_PLAN_NAME, subscription.subscriptionPlanName);
-    const amount = await keepText(SUBSCRIPTION_PLAN_AMOUNT, subscription.billingAmount);
-    const trialEnd = await keepText(SUBSCRIPTION_PLAN_TRIAL_END_DATE, subscription.trialEnd);
+    const planId = await keepText('plan.id', subscription.subscriptionPlanId);
+    const startDate = await keepText('plan.startDate', subscription.startDate);
+    const expDate = await keepText('plan.expDate', subscription.expirationDate);
+    const trialStatus = await keepText('plan.trialStatus', subscription.trailStatus);
+    const name = await keepText('plan.name', subscription.subscriptionPlanName);
+    const amount = await keepText('plan.amount', subscription.billingAmount);
+    const trialEnd = await keepText('plan.trialEndDate', subscription.trialEnd);
     appStore.setSubscriptionPlanId(planId);
     appStore.setSubscriptionPlanStartDate(startDate);
     appStore.setSubscriptionPlanExpDate(expDate);

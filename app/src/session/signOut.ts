@@ -2,9 +2,10 @@ import { errorInternetNotWorking } from '../globals';
 import { deleteUserAccount } from '../network/RestApis';
 import { isNetworkAvailable } from '../platform/connectivity';
 import { removeAllDownloads } from '../platform/downloadService';
-import { removePref, setValue } from '../platform/preferenceStore';
-import { appStore } from '../store/AppStore';
-import { IS_FIRST_TIME, IS_LOGGED_IN, PASSWORD, SESSION_KEYS } from '../utils/Constants';
+import { setValue } from '../platform/preferenceStore';
+import { IS_FIRST_TIME } from '../utils/Constants';
+import { eraseStoredSession } from './record';
+import { clearViewerState } from './viewerState';
 
 /**
  * Signs out locally (no request). Offline it keeps the session and fails with the text to show:
@@ -26,11 +27,8 @@ export async function deleteAccount(): Promise<void> {
 }
 
 async function clearSession(): Promise<void> {
-  for (const key of SESSION_KEYS) await removePref(key);
   // A signed-out device keeps neither the last viewer's password nor their plan.
-  await removePref(PASSWORD);
+  await eraseStoredSession();
   await setValue(IS_FIRST_TIME, false);
-  await setValue(IS_LOGGED_IN, false);
-  appStore.clearSubscriptionPlan();
-  appStore.setLogging(false);
+  clearViewerState();
 }

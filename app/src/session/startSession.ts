@@ -1,23 +1,15 @@
 import { setAuthProvider } from '../network/NetworkUtils';
-import { getBoolPref, getStringPref } from '../platform/preferenceStore';
-import { appStore } from '../store/AppStore';
-import { IS_LOGGED_IN, LAST_NAME, NAME, USER_PROFILE } from '../utils/Constants';
 import { heldToken } from './credentials';
-import { refreshToken } from './signIn';
+import { restoreSession } from './record';
+import { renewToken } from './signIn';
 import { currentUserId } from './state';
+import { showStoredViewer } from './viewerState';
 
 /**
- * Start-up, once the preferences are loaded: the transport gets its hold on the session, and the
- * store the signed-in viewer's name, avatar and flag.
+ * Start-up, once the preferences are loaded: the session is restored, the transport gets its
+ * hold on it, and the store the signed-in viewer's name, avatar, plan and flag.
  */
 export function startSession(): void {
-  setAuthProvider({
-    token: heldToken,
-    userId: currentUserId,
-    renew: () => refreshToken({ aReloadApp: true }),
-  });
-  appStore.setUserProfile(getStringPref(USER_PROFILE));
-  appStore.setFirstName(getStringPref(NAME));
-  appStore.setLastName(getStringPref(LAST_NAME));
-  appStore.setLogging(getBoolPref(IS_LOGGED_IN, false));
+  showStoredViewer(restoreSession());
+  setAuthProvider({ token: heldToken, userId: currentUserId, renew: renewToken });
 }

@@ -73,7 +73,7 @@ export class AppStoreBase {
         setSubscriptionPlanAmount: named('setSubscriptionPlanAmount'),
         setSubscriptionTrialPlanStatus: named('setSubscriptionTrialPlanStatus'),
         setSubscriptionTrialPlanEndDate: named('setSubscriptionTrialPlanEndDate'),
-        clearSubscriptionPlan: named('clearSubscriptionPlan'),
+        clearViewer: named('clearViewer'),
         setTrailerVideoPlayer: named('setTrailerVideoPlayer'),
         setToFullScreen: flow,
         setLanguage: flow,
@@ -125,8 +125,14 @@ export class AppStoreBase {
   setSubscriptionTrialPlanEndDate(value: string) {
     this.subscriptionTrialPlanEndDate = value;
   }
-  /** Signing out leaves no plan behind for the next viewer on the device. */
-  clearSubscriptionPlan() {
+  /** Signing out leaves nothing of the viewer behind for the next one on the device. */
+  clearViewer() {
+    this.isLogging = false;
+    this.userProfileImage = '';
+    this.userFirstName = '';
+    this.userLastName = '';
+    this.continueWatchMap.clear();
+    this.downloadedItemList.clear();
     this.subscriptionPlanId = '';
     this.subscriptionPlanStartDate = '';
     this.subscriptionPlanExpDate = '';

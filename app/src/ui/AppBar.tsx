@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { appLanguage } from '../globals';
 import { IconButton } from './IconButton';
-import { navigator } from './navigator';
+import { screenStack } from './navigator';
 import './AppBar.css';
 
 export interface AppBarProps {
@@ -24,7 +24,7 @@ export function AppBar({ title, back = false, onBack, actions, transparent = fal
         <IconButton
           icon="arrow_back"
           label={appLanguage.back}
-          onClick={onBack ?? (() => navigator.pop())}
+          onClick={onBack ?? (() => screenStack.pop())}
         />
       )}
       <div className="app-bar-title">

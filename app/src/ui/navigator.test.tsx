@@ -55,14 +55,14 @@ function start() {
 function push<T>(element: React.ReactNode, address = '/page'): Promise<T | undefined> {
   let pending!: Promise<T | undefined>;
   act(() => {
-    pending = nav.navigator.push<T>(element, address);
+    pending = nav.screenStack.push<T>(element, address);
   });
   return pending;
 }
 
 describe('navigator', () => {
   it.each([
-    ['a pop with a result', () => nav.navigator.pop('chosen'), 'chosen'],
+    ['a pop with a result', () => nav.screenStack.pop('chosen'), 'chosen'],
     ['a handled system back', () => nav.handleSystemBack(), undefined],
     ['the browser back', () => history.travel(['/']), undefined],
   ])('settles a pushed screen on %s', async (_, back, expected) => {
@@ -80,10 +80,10 @@ describe('navigator', () => {
 
   it('keeps the last screen when popped', () => {
     start();
-    act(() => nav.navigator.pop());
+    act(() => nav.screenStack.pop());
     act(() => nav.handleSystemBack());
     expect(screen.getByText('home on top')).toBeTruthy();
-    expect(nav.navigator.depth).toBe(1);
+    expect(nav.screenStack.depth).toBe(1);
   });
 
   it('settles every replaced screen and leaves no way back to them', async () => {
@@ -91,11 +91,11 @@ describe('navigator', () => {
     const first = push(<Screen name="a" />);
     const second = push(<Screen name="b" />);
 
-    act(() => nav.navigator.replaceAll(<Screen name="fresh" />, '/'));
+    act(() => nav.screenStack.replaceAll(<Screen name="fresh" />, '/'));
 
     await expect(first).resolves.toBeUndefined();
     await expect(second).resolves.toBeUndefined();
-    expect(nav.navigator.depth).toBe(1);
+    expect(nav.screenStack.depth).toBe(1);
     act(() => nav.handleSystemBack());
     expect(screen.getByText('fresh on top')).toBeTruthy();
     for (const gone of ['home below', 'a below', 'b below'])
@@ -105,7 +105,7 @@ describe('navigator', () => {
   it('asks the top screen before popping it, and never the screens below', async () => {
     start();
     const belowHandler = vi.fn(() => true);
-    act(() => nav.navigator.replaceAll(<Screen name="home" onBack={belowHandler} />, '/'));
+    act(() => nav.screenStack.replaceAll(<Screen name="home" onBack={belowHandler} />, '/'));
     let keep = true;
     const topHandler = vi.fn(() => keep);
     const result = push(<Screen name="player" onBack={topHandler} />);
@@ -144,7 +144,7 @@ describe('navigator', () => {
 
 describe('focus across screens', () => {
   it.each([
-    ['a pop', () => nav.navigator.pop()],
+    ['a pop', () => nav.screenStack.pop()],
     ['the browser back', () => history.travel(['/'])],
   ])('a pushed screen takes the focus and gives it back to the opener on %s', (_, back) => {
     render(<nav.NavigatorHost initial={() => <button type="button">card</button>} />);
@@ -195,20 +195,20 @@ describe('a prepared named screen', () => {
         </button>
       );
     }
-    nav.navigator.registerNamedRoute('/Home', '/', () => <Home />);
+    nav.screenStack.registerNamedRoute('/Home', '/', () => <Home />);
     start();
-    act(() => nav.navigator.prepareNamed('/Home'));
+    act(() => nav.screenStack.prepareNamed('/Home'));
     expect(screen.getByText('home on top')).toBeTruthy();
     expect(screen.getByRole('button', { hidden: true }).closest('[inert]')).not.toBeNull();
 
     act(() => screen.getByRole('button', { hidden: true }).click());
-    act(() => nav.navigator.replaceAllNamed('/Home'));
+    act(() => nav.screenStack.replaceAllNamed('/Home'));
     expect(screen.queryByText('home on top')).toBeNull();
     expect(screen.getByRole('button').textContent).toBe('home 2');
     expect(builds).toBe(1);
 
     // Once taken, the next replacement builds a new one.
-    act(() => nav.navigator.replaceAllNamed('/Home'));
+    act(() => nav.screenStack.replaceAllNamed('/Home'));
     expect(builds).toBe(2);
   });
   it('a screen closing itself after the viewer left it leaves the screen below alone', async () => {
@@ -220,7 +220,7 @@ describe('a prepared named screen', () => {
     start();
     void push(<Screen name="list" />, '/list');
     const sending = push<string>(<Sending />, '/comments/1');
-    act(() => nav.navigator.pop());
+    act(() => nav.screenStack.pop());
     act(() => close('sent'));
     expect(screen.getByText('list on top')).toBeTruthy();
     await expect(sending).resolves.toBeUndefined();
@@ -236,7 +236,7 @@ describe('navigator and the session history', () => {
     start();
     void push(<Screen name="title" />, '/movie/7');
     void push(<Screen name="comments" />, '/comments/7');
-    act(() => nav.navigator.pop());
+    act(() => nav.screenStack.pop());
     expect(history.writes).toEqual([
       'push /',
       'push / /movie/7',
@@ -259,14 +259,14 @@ describe('navigator and the session history', () => {
 
   it('Forward rebuilds the screen from its address', async () => {
     start();
-    nav.navigator.setAddressResolver(async (address) => <Screen name={`built ${address}`} />);
+    nav.screenStack.setAddressResolver(async (address) => <Screen name={`built ${address}`} />);
     void push(<Screen name="title" />, '/movie/7');
     act(() => history.travel(['/']));
     expect(screen.getByText('home on top')).toBeTruthy();
 
     act(() => history.travel(['/', '/movie/7']));
     expect(await screen.findByText('built /movie/7 on top')).toBeTruthy();
-    expect(nav.navigator.depth).toBe(2);
+    expect(nav.screenStack.depth).toBe(2);
   });
 
   it('replacing a deep stack steps back to the first entry and rewrites it', () => {
@@ -274,19 +274,19 @@ describe('navigator and the session history', () => {
     void push(<Screen name="a" />, '/a');
     void push(<Screen name="b" />, '/b');
     history.writes.length = 0;
-    act(() => nav.navigator.replaceAll(<Screen name="sign-in" />, '/sign-in'));
+    act(() => nav.screenStack.replaceAll(<Screen name="sign-in" />, '/sign-in'));
     expect(history.writes).toEqual(['back 2', 'replace /sign-in']);
   });
 
   it('after a reload, home and the screen over it take the entry the page landed on', async () => {
     history = fakeHistory({ stack: ['/', '/list/home/2', '/movie/7'] });
     (await import('../platform/sessionHistory')).setSessionHistory(history);
-    nav.navigator.registerNamedRoute('/Home', '/', () => <Screen name="home" />);
+    nav.screenStack.registerNamedRoute('/Home', '/', () => <Screen name="home" />);
     render(<nav.NavigatorHost initial={() => <Screen name="splash" />} />);
     expect(nav.openedAddress()).toBe('/movie/7');
 
     const over = { element: <Screen name="title" />, address: '/movie/7' };
-    act(() => nav.navigator.replaceAllNamed('/Home', over));
+    act(() => nav.screenStack.replaceAllNamed('/Home', over));
     expect(history.writes).toEqual(['replace / /movie/7']);
     expect(screen.getByText('title on top')).toBeTruthy();
   });

@@ -113,7 +113,7 @@ function namedRoute(name: string): NamedRoute {
 }
 
 /** The app's screen stack: push with an awaitable result, pop with a result, replace it whole. */
-export const navigator = {
+export const screenStack = {
   /** Puts a screen on top; resolves with what it pops with (undefined on a plain back). */
   push<T = unknown>(element: ReactNode, address: string): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
@@ -202,7 +202,7 @@ function takeBack(): boolean {
 
 /** System back closes the top dialog or sheet first, then goes to the top screen's handlers, then pops. */
 export function handleSystemBack(): void {
-  if (!takeBack()) navigator.pop();
+  if (!takeBack()) screenStack.pop();
 }
 
 const commonLength = (a: readonly string[], b: readonly string[]) => {
@@ -268,7 +268,7 @@ export function useCloseScreen(): (result?: unknown) => void {
   const screen = useContext(ScreenContext);
   return useCallback(
     (result?: unknown) => {
-      if (screen && stack[stack.length - 1] === screen.route) navigator.pop(result);
+      if (screen && stack[stack.length - 1] === screen.route) screenStack.pop(result);
     },
     [screen],
   );

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { BANNER_SIZE, loadBannerAd, type BannerAd } from '../platform/ads';
+import { BANNER_SIZE, type BannerAd } from '../platform/adNetwork';
+import { loadBannerAd } from '../platform/ads';
 import { debugLog } from '../utils/log';
 import './BannerAdWidget.css';
 

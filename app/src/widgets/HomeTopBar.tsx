@@ -5,7 +5,8 @@ import { AppBar } from '../ui/AppBar';
 import { IconButton } from '../ui/IconButton';
 import { CachedImage } from './AppWidgets';
 import { openSignInScreen } from '../navigation/openSignInScreen';
-import { openScreen, routes } from '../navigation/routes';
+import { openScreen } from '../navigation/openScreen';
+import { routes } from '../navigation/routes';
 import './HomeTopBar.css';
 
 /** The logo, and the viewer's avatar or a sign-in button. Shared by the Home and Genre tabs. */

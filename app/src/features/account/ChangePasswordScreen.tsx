@@ -4,7 +4,7 @@ import { appLanguage } from '../../globals';
 import { changeAccountPassword } from '../../session/passwordChange';
 import { AppBar } from '../../ui/AppBar';
 import { Button } from '../../ui/Button';
-import { navigator } from '../../ui/navigator';
+import { screenStack } from '../../ui/navigator';
 import { TextField } from '../../ui/TextField';
 import { showToast } from '../../ui/toast';
 import { errorText } from '../../ui/useRequest';
@@ -48,7 +48,7 @@ export function ChangePasswordScreen() {
       const response = await changeAccountPassword(form.current, form.next);
       setBusy(false);
       showToast(response.message ?? '');
-      navigator.pop();
+      screenStack.pop();
     } catch (error) {
       setBusy(false);
       showToast(errorText(error));

@@ -3,15 +3,14 @@ import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 
 import { LoaderWidget } from '../../widgets/LoaderWidget';
 import { appLanguage, errorPleaseTryAgain, errorSomethingWentWrong } from '../../globals';
 import { pickGalleryImage } from '../../platform/imagePicker';
-import { getStringPref } from '../../platform/preferenceStore';
 import { updateProfile } from '../../session/profileUpdate';
+import { viewerDetails } from '../../session/state';
 import { appStore } from '../../store/AppStore';
 import { AppBar } from '../../ui/AppBar';
 import { Button } from '../../ui/Button';
 import { TextField } from '../../ui/TextField';
 import { showToast } from '../../ui/toast';
 import { CachedImage } from '../../widgets/AppWidgets';
-import { LAST_NAME, NAME, USER_EMAIL } from '../../utils/Constants';
 import { isValidEmail } from '../../utils/emailRule';
 import { debugLog } from '../../utils/log';
 import { errorText } from '../../ui/useRequest';
@@ -40,9 +39,9 @@ function usePictureAddress(picture: File | undefined): string | undefined {
 
 /** The viewer's names and avatar; the e-mail address is shown but stays as it is. */
 export const EditProfileScreen = observer(function EditProfileScreen() {
-  const [firstName, setFirstName] = useState(() => getStringPref(NAME));
-  const [lastName, setLastName] = useState(() => getStringPref(LAST_NAME));
-  const [email] = useState(() => getStringPref(USER_EMAIL));
+  const [firstName, setFirstName] = useState(() => viewerDetails().firstName);
+  const [lastName, setLastName] = useState(() => viewerDetails().lastName);
+  const [email] = useState(() => viewerDetails().email);
   const [picture, setPicture] = useState<File>();
   const [edited, setEdited] = useState({ firstName: false, lastName: false });
   const [submitted, setSubmitted] = useState(false);

@@ -5,14 +5,16 @@ import { config } from '../../config';
 import { appLanguage } from '../../globals';
 import { languageList } from '../../local/AppLocalizations';
 import { openSignInScreen } from '../../navigation/openSignInScreen';
-import { openScreen, routes } from '../../navigation/routes';
-import { getBoolPref, getStringPref } from '../../platform/preferenceStore';
+import { openScreen } from '../../navigation/openScreen';
+import { routes } from '../../navigation/routes';
+import { getStringPref } from '../../platform/preferenceStore';
+import { hasStoredSession, viewerDetails } from '../../session/state';
 import { appStore } from '../../store/AppStore';
 import { AppBar } from '../../ui/AppBar';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { CachedImage } from '../../widgets/AppWidgets';
-import { IS_LOGGED_IN, SELECTED_LANGUAGE_CODE, USER_EMAIL } from '../../utils/Constants';
+import { SELECTED_LANGUAGE_CODE } from '../../utils/Constants';
 import { launchCustomTabURL } from '../../widgets/launchUrl';
 import { confirmAccountDeletion, confirmLogout } from './accountMenu';
 import { MenuEntry } from './MenuEntry';
@@ -84,9 +86,9 @@ const ProfileHeader = observer(function ProfileHeader({ email }: { email: string
  * sign-in follow the stored flag, read anew at each drawing (both change together).
  */
 export const MoreFragment = observer(function MoreFragment() {
-  const [email] = useState(() => getStringPref(USER_EMAIL));
+  const [email] = useState(() => viewerDetails().email);
   const signedIn = appStore.isLogging;
-  const storedSignIn = getBoolPref(IS_LOGGED_IN);
+  const storedSignIn = hasStoredSession();
   return (
     <div className="more-fragment">
       <AppBar title={appLanguage.account} />

@@ -1,5 +1,6 @@
 import { appLanguage, errorSomethingWentWrong } from '../../globals';
-import { openAsOnlyScreen, openScreen, routes } from '../../navigation/routes';
+import { openAsOnlyScreen, openScreen } from '../../navigation/openScreen';
+import { routes } from '../../navigation/routes';
 import { getStringPref } from '../../platform/preferenceStore';
 import { reloadProfileAndPlan } from '../../session/profileRefresh';
 import { deleteAccount, logout } from '../../session/signOut';

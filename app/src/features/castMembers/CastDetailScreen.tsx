@@ -12,7 +12,7 @@ import { getCastDetails } from '../../network/RestApis';
 import { parseHtmlString } from '../../network/NetworkUtils';
 import { Button } from '../../ui/Button';
 import { IconButton } from '../../ui/IconButton';
-import { navigator } from '../../ui/navigator';
+import { screenStack } from '../../ui/navigator';
 import { CachedImage, headingText } from '../../widgets/AppWidgets';
 import { idToInt, isAbsentText } from '../../utils/Common';
 import { useRequest } from '../../ui/useRequest';
@@ -60,7 +60,7 @@ function CastPage({
   const mostViewed = answer.mostViewMovieTvShow ?? [];
   return (
     <div className="cast-detail-scroll">
-      <IconButton icon="arrow_back" label={appLanguage.back} onClick={() => navigator.pop()} />
+      <IconButton icon="arrow_back" label={appLanguage.back} onClick={() => screenStack.pop()} />
       <header className="cast-detail-header">
         <div className="cast-detail-picture">
           <CachedImage address={person.image} fit="cover" alt="" eager />

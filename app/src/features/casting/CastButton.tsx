@@ -1,6 +1,7 @@
 import { appLanguage } from '../../globals';
 import type { PostType } from '../../models/MovieData';
-import { openScreen, routes } from '../../navigation/routes';
+import { openScreen } from '../../navigation/openScreen';
+import { routes } from '../../navigation/routes';
 import type { CastMedia } from '../../platform/cast/castClient';
 import { IconButton } from '../../ui/IconButton';
 

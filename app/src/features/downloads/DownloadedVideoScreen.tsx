@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FileVideoPlayerWidget } from '../player/FileVideoPlayerWidget';
+import { FileVideoPlayerWidget } from '../player';
 import { RequestStateView } from '../../widgets/RequestStateView';
 import { appLanguage } from '../../globals';
 import type { DownloadData } from '../../models/DownloadData';

@@ -4,7 +4,8 @@ import type { DownloadTaskInfo } from '../../platform/downloadService';
 import type { KeyValueBackend } from '../../platform/keyValueStore';
 import { getStringPref, initPreferences, setValue } from '../../platform/preferenceStore';
 import { appStore } from '../../store/AppStore';
-import { DOWNLOADED_DATA, USER_ID } from '../../utils/Constants';
+import { storeTestSession } from '../../session/testSession';
+import { DOWNLOADED_DATA } from '../../utils/Constants';
 import {
   addOrRemoveFromLocalStorage,
   downloadDataFor,
@@ -34,7 +35,7 @@ const stored = () => JSON.parse(getStringPref(DOWNLOADED_DATA)) as DownloadData[
 beforeEach(async () => {
   await initPreferences({ backend: memory, credentials: noSecrets });
   appStore.clearDownloadedItems();
-  await setValue(USER_ID, 9);
+  await storeTestSession({ userId: 9 });
 });
 
 describe('DownloadData', () => {

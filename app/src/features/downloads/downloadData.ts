@@ -1,7 +1,8 @@
 import type { DownloadData } from '../../models/DownloadData';
-import { getIntPref, getStringPref, setValue } from '../../platform/preferenceStore';
+import { getStringPref, setValue } from '../../platform/preferenceStore';
+import { currentUserId } from '../../session/state';
 import { appStore } from '../../store/AppStore';
-import { DOWNLOADED_DATA, USER_ID } from '../../utils/Constants';
+import { DOWNLOADED_DATA } from '../../utils/Constants';
 
 /** A title id given as text: only digits make a number, anything else is 0. */
 const idOf = (text: string) => (/^[0-9]+$/.test(text) ? Number.parseInt(text, 10) : 0);
@@ -24,7 +25,7 @@ export function downloadDataFor(title: RequestedTitle, savedDir: string | undefi
     file_path: `${savedDir ?? ''}/${title.link.split('/').pop() ?? ''}`,
     image: title.image,
     title: title.title,
-    userId: getIntPref(USER_ID),
+    userId: currentUserId(),
     isDeleted: false,
   };
 }
@@ -44,7 +45,7 @@ export async function addOrRemoveFromLocalStorage(data: DownloadData): Promise<v
 
 /** Drops every record of a title of the signed-in viewer, from the store and from storage. */
 export async function removeDownloadedTitle(titleId: number): Promise<void> {
-  const userId = getIntPref(USER_ID);
+  const userId = currentUserId();
   const others = (record: unknown) => {
     const { id, userId: owner } = (record ?? {}) as DownloadData;
     return !((id ?? 0) === titleId && (owner ?? 0) === userId);

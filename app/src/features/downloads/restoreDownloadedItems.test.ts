@@ -1,14 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DownloadData } from '../../models/DownloadData';
 import type { KeyValueBackend } from '../../platform/keyValueStore';
-import {
-  getStringPref,
-  initPreferences,
-  removePref,
-  setValue,
-} from '../../platform/preferenceStore';
+import { getStringPref, initPreferences, setValue } from '../../platform/preferenceStore';
 import { appStore } from '../../store/AppStore';
-import { DOWNLOADED_DATA, USER_ID } from '../../utils/Constants';
+import { storeTestSession } from '../../session/testSession';
+import { DOWNLOADED_DATA } from '../../utils/Constants';
 import { restoreDownloadedItems } from './restoreDownloadedItems';
 
 const memory: KeyValueBackend = {
@@ -35,20 +31,20 @@ const titles = () => appStore.downloadedItemList.map((item) => item.title);
 
 describe('restoring the download list', () => {
   it("shows the viewer's own records, in order, and leaves the others stored", async () => {
-    await setValue(USER_ID, 9);
+    await storeTestSession({ userId: 9 });
     restoreDownloadedItems();
     expect(titles()).toEqual(['Mine', 'Mine too']);
     expect(JSON.parse(getStringPref(DOWNLOADED_DATA))).toEqual(records);
   });
 
   it('counts a record without a user as signed out', async () => {
-    await removePref(USER_ID);
+    await storeTestSession({});
     restoreDownloadedItems();
     expect(titles()).toEqual(['Signed out']);
   });
 
   it('lists nothing twice when a second home screen restores again', async () => {
-    await setValue(USER_ID, 9);
+    await storeTestSession({ userId: 9 });
     restoreDownloadedItems();
     restoreDownloadedItems();
     expect(titles()).toEqual(['Mine', 'Mine too']);

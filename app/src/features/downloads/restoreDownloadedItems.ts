@@ -1,8 +1,9 @@
 import type { DownloadData } from '../../models/DownloadData';
 import { isJsonObject } from '../../models/reading';
-import { getIntPref, getStringPref } from '../../platform/preferenceStore';
+import { getStringPref } from '../../platform/preferenceStore';
+import { currentUserId } from '../../session/state';
 import { appStore } from '../../store/AppStore';
-import { DOWNLOADED_DATA, USER_ID } from '../../utils/Constants';
+import { DOWNLOADED_DATA } from '../../utils/Constants';
 import { debugLog } from '../../utils/log';
 
 const FIELD_TYPES: Record<keyof DownloadData, 'number' | 'string' | 'boolean'> = {
@@ -43,6 +44,6 @@ export function restoreDownloadedItems(): void {
     debugLog('Error: the stored download list has unreadable records');
     return;
   }
-  const userId = getIntPref(USER_ID);
+  const userId = currentUserId();
   appStore.setDownloadedItems(records.filter((record) => (record.userId ?? 0) === userId));
 }

@@ -1,5 +1,6 @@
 import type { GenreData } from '../../models/GenreData';
-import { openScreen, routes, type GenreType } from '../../navigation/routes';
+import { openScreen } from '../../navigation/openScreen';
+import { routes, type GenreType } from '../../navigation/routes';
 import { cardTitle } from '../../widgets/cards/cardTitle';
 import { CardPicture } from '../../widgets/cards/CardPicture';
 import './GenreGridListWidget.css';

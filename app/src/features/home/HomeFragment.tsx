@@ -3,7 +3,7 @@ import { TabIndicator } from '../../widgets/TabIndicator';
 import { appLanguage } from '../../globals';
 import { Pager, type PagerHandle } from '../../ui/Pager';
 import { TabBar } from '../../ui/TabBar';
-import type { DashboardType } from './dashboardRequest';
+import type { DashboardType } from '../../models/DashboardResponse';
 import { HomeCategoryFragment } from './HomeCategoryFragment';
 import { HomeTopBar } from '../../widgets/HomeTopBar';
 import './HomeFragment.css';

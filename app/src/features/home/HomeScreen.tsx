@@ -1,9 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { HomeFragment } from './HomeFragment';
-import { GenreFragment } from '../genres/GenreFragment';
-import { MoreFragment } from '../account/MoreFragment';
-import { SearchFragment } from '../search/SearchFragment';
-import { WatchlistFragment } from '../watchlist/WatchlistFragment';
 import { requestDashboardEarly } from './dashboardRequest';
 import { appLanguage } from '../../globals';
 import { onAddressOpened } from '../../platform/appLinks';
@@ -17,13 +13,26 @@ import { Icon } from '../../ui/Icon';
 import { showToast } from '../../ui/toast';
 import { CachedImage } from '../../widgets/AppWidgets';
 import { openNotifiedTitle } from './openNotifiedTitle';
-import { openAddress } from '../../navigation/routes';
+import { openAddress } from '../../navigation/openScreen';
 import { openSignInScreen } from '../../navigation/openSignInScreen';
-import { restoreDownloadedItems } from '../downloads/restoreDownloadedItems';
 import './HomeScreen.css';
 
 // This code arrives while the splash is on show, and so does the Featured dashboard.
 requestDashboardEarly('home');
+
+// The other destinations load when first chosen: the first card needs none of them.
+const SearchFragment = lazy(() =>
+  import('../search').then((module) => ({ default: module.SearchFragment })),
+);
+const WatchlistFragment = lazy(() =>
+  import('../watchlist').then((module) => ({ default: module.WatchlistFragment })),
+);
+const GenreFragment = lazy(() =>
+  import('../genres').then((module) => ({ default: module.GenreFragment })),
+);
+const MoreFragment = lazy(() =>
+  import('../account').then((module) => ({ default: module.MoreFragment })),
+);
 
 const WATCHLIST_INDEX = 2;
 const EXIT_WINDOW_MS = 2000;
@@ -69,7 +78,7 @@ export function HomeScreen() {
     // Stays registered for the app's life; a later home screen replaces it.
     onNotificationOpened((payload) => void openNotifiedTitle(payload));
     const stopAppLinks = onAddressOpened((address) => void openAddress(address));
-    restoreDownloadedItems();
+    void import('../downloads').then((downloads) => downloads.restoreDownloadedItems());
     return stopAppLinks;
   }, []);
 
@@ -97,7 +106,7 @@ export function HomeScreen() {
     <main className="home-screen">
       <SkipLink target={bottomNav} label={appLanguage.skipToMainMenu} />
       <div key={selected} className="home-screen-destination">
-        {DESTINATIONS[selected]!.screen()}
+        <Suspense fallback={null}>{DESTINATIONS[selected]!.screen()}</Suspense>
       </div>
       <BottomNavBar
         items={DESTINATIONS.map((destination) => destination.item())}

@@ -2,7 +2,7 @@ import { useState, type UIEvent } from 'react';
 import { BannerAdWidget } from '../../widgets/BannerAdWidget';
 import { EmptyStateWidget } from '../../widgets/EmptyStateWidget';
 import { LoaderWidget } from '../../widgets/LoaderWidget';
-import type { DashboardType } from './dashboardRequest';
+import type { DashboardType } from '../../models/DashboardResponse';
 import { errorSomethingWentWrong } from '../../globals';
 import type { MovieData } from '../../models/MovieData';
 import { viewAll } from '../../network/RestApis';

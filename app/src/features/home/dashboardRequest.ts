@@ -1,8 +1,6 @@
-import type { DashboardResponse } from '../../models/DashboardResponse';
+import type { DashboardResponse, DashboardType } from '../../models/DashboardResponse';
 import { getDashboardData } from '../../network/RestApis';
 import { pictureSource } from '../../widgets/AppWidgets';
-
-export type DashboardType = 'home' | 'movie' | 'tv_show';
 
 /** Card pitch of a horizontal row: a 190-wide card with 8 on each side and 8 between. */
 const CARD_PITCH = 214;

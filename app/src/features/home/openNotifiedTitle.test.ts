@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeyValueBackend } from '../../platform/keyValueStore';
-import { initPreferences, setValue } from '../../platform/preferenceStore';
-import { IS_LOGGED_IN } from '../../utils/Constants';
+import { initPreferences } from '../../platform/preferenceStore';
+import { appStore } from '../../store/AppStore';
 import { openNotifiedTitle } from './openNotifiedTitle';
 
 const api = vi.hoisted(() => ({
@@ -24,7 +24,7 @@ const noSecrets = { read: async () => undefined, write: async () => {}, remove: 
 beforeEach(async () => {
   vi.clearAllMocks();
   await initPreferences({ backend: memory, credentials: noSecrets });
-  await setValue(IS_LOGGED_IN, true);
+  appStore.setLogging(true);
   for (const request of Object.values(api)) {
     request.mockImplementation(async (id: number) => ({ data: { id, title: `Title ${id}` } }));
   }
@@ -57,7 +57,7 @@ describe('a tapped notification', () => {
   });
 
   it('does nothing for a signed-out viewer', async () => {
-    await setValue(IS_LOGGED_IN, false);
+    appStore.setLogging(false);
     await openNotifiedTitle({ id: '42', post_type: 'movie' });
     expect(api.movieDetail).not.toHaveBeenCalled();
   });

@@ -1,9 +1,8 @@
 import { postTypeFromWire } from '../../models/MovieData';
 import type { MovieDetailResponse } from '../../models/MovieDetailResponse';
 import { titleDetailRequest } from '../../network/titleDetail';
-import { getBoolPref } from '../../platform/preferenceStore';
 import type { PushPayload } from '../../platform/push';
-import { IS_LOGGED_IN } from '../../utils/Constants';
+import { isUserLoggedIn } from '../../session/state';
 import { idToInt } from '../../utils/Common';
 import { debugLog } from '../../utils/log';
 import { openMovieDetail } from '../../navigation/openTitle';
@@ -15,7 +14,7 @@ function asText(value: unknown): string {
 
 /** A tapped notification opens its title's page for a signed-in viewer; failures open nothing. */
 export async function openNotifiedTitle(payload: PushPayload | undefined): Promise<void> {
-  if (!getBoolPref(IS_LOGGED_IN, false)) return;
+  if (!isUserLoggedIn()) return;
   if (!payload || !('id' in payload)) return;
   const idText = asText(payload.id);
   const request = titleDetailRequest(postTypeFromWire(payload.post_type));

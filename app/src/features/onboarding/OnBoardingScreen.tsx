@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { WalkThrough } from './WalkThrough';
 import { appLanguage } from '../../globals';
 import { setStatusBarTransparent } from '../../platform/systemUi';
-import { openHome } from '../../navigation/routes';
+import { openHome } from '../../navigation/openScreen';
 import { Button } from '../../ui/Button';
 import { openedAddress } from '../../ui/navigator';
 import { Pager } from '../../ui/Pager';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences } from '../../network/testSupport';
 import { runSessionCheck } from '../../session/sessionCheck';
 import { appStore } from '../../store/AppStore';
-import { navigator } from '../../ui/navigator';
+import { screenStack } from '../../ui/navigator';
 import { showToast } from '../../ui/toast';
 import { IS_FIRST_TIME } from '../../utils/Constants';
 
@@ -32,7 +32,7 @@ describe('after the splash, a second start', () => {
     vi.useFakeTimers();
     await memoryPreferences({ [IS_FIRST_TIME]: false });
     appStore.setLogging(signedIn);
-    vi.spyOn(navigator, 'replaceAllNamed').mockImplementation(() => {});
+    vi.spyOn(screenStack, 'replaceAllNamed').mockImplementation(() => {});
     const done = navigationToDashboard();
     await vi.runAllTimersAsync();
     await done;
@@ -41,11 +41,11 @@ describe('after the splash, a second start', () => {
   it('opens home after the session check of a signed-in viewer', async () => {
     let homeBeforeCheck = false;
     vi.mocked(runSessionCheck).mockImplementation(async () => {
-      homeBeforeCheck = vi.mocked(navigator.replaceAllNamed).mock.calls.length > 0;
+      homeBeforeCheck = vi.mocked(screenStack.replaceAllNamed).mock.calls.length > 0;
     });
     await leaveSplash(true);
     expect(homeBeforeCheck).toBe(false);
-    expect(navigator.replaceAllNamed).toHaveBeenCalledExactlyOnceWith('/HomeScreen', undefined);
+    expect(screenStack.replaceAllNamed).toHaveBeenCalledExactlyOnceWith('/HomeScreen', undefined);
     expect(showToast).not.toHaveBeenCalled();
   });
 
@@ -53,12 +53,12 @@ describe('after the splash, a second start', () => {
     vi.mocked(runSessionCheck).mockRejectedValue(new Error('Your internet is not working'));
     await leaveSplash(true);
     expect(showToast).toHaveBeenCalledWith('Your internet is not working');
-    expect(navigator.replaceAllNamed).toHaveBeenCalledExactlyOnceWith('/HomeScreen', undefined);
+    expect(screenStack.replaceAllNamed).toHaveBeenCalledExactlyOnceWith('/HomeScreen', undefined);
   });
 
   it('nobody signed in: home without a check', async () => {
     await leaveSplash(false);
     expect(runSessionCheck).not.toHaveBeenCalled();
-    expect(navigator.replaceAllNamed).toHaveBeenCalledExactlyOnceWith('/HomeScreen', undefined);
+    expect(screenStack.replaceAllNamed).toHaveBeenCalledExactlyOnceWith('/HomeScreen', undefined);
   });
 });

@@ -3,19 +3,17 @@ import { launchAddress } from '../../platform/appLinks';
 import { getBoolPref, setValue } from '../../platform/preferenceStore';
 import { runSessionCheck } from '../../session/sessionCheck';
 import { isUserLoggedIn } from '../../session/state';
-import { navigator, openedAddress, useBackHandler } from '../../ui/navigator';
+import { screenStack, openedAddress, useBackHandler } from '../../ui/navigator';
 import { showToast } from '../../ui/toast';
 import { IS_FIRST_TIME } from '../../utils/Constants';
 import { errorText } from '../../ui/useRequest';
-import {
-  HOME_ROUTE,
-  loadOnBoardingScreen,
-  openHome,
-  WALKTHROUGH_ADDRESS,
-} from '../../navigation/routes';
+import { openHome } from '../../navigation/openScreen';
+import { HOME_ROUTE, WALKTHROUGH_ADDRESS } from '../../navigation/routes';
 import './SplashScreen.css';
 
 export const SPLASH_DURATION_MS = 2000;
+
+const loadOnBoardingScreen = () => import('./OnBoardingScreen');
 
 declare global {
   interface Window {
@@ -36,7 +34,7 @@ export async function navigationToDashboard(): Promise<void> {
   if (getBoolPref(IS_FIRST_TIME, true)) {
     await setValue(IS_FIRST_TIME, false);
     const { OnBoardingScreen } = await loadOnBoardingScreen();
-    navigator.replaceAll(<OnBoardingScreen />, WALKTHROUGH_ADDRESS);
+    screenStack.replaceAll(<OnBoardingScreen />, WALKTHROUGH_ADDRESS);
     return;
   }
   if (isUserLoggedIn()) {
@@ -53,7 +51,7 @@ export function SplashScreen() {
     // The next screen is made ready while the splash is on show: the walkthrough's code, or the
     // home screen itself, built under the splash so that it appears at once.
     if (getBoolPref(IS_FIRST_TIME, true)) void loadOnBoardingScreen();
-    else navigator.prepareNamed(HOME_ROUTE);
+    else screenStack.prepareNamed(HOME_ROUTE);
     void navigationToDashboard();
   }, []);
   return (

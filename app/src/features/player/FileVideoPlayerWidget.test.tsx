@@ -2,14 +2,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appStore } from '../../store/AppStore';
 import { OverlayHost } from '../../ui/dialog';
-import { navigator, NavigatorHost } from '../../ui/navigator';
+import { screenStack, NavigatorHost } from '../../ui/navigator';
 import { FileVideoPlayerWidget } from './FileVideoPlayerWidget';
 
 vi.mock('./videoSource', () => ({ attachVideoSource: () => () => {} }));
-vi.mock('./continueWatching', () => ({
-  resumePosition: () => 5000,
-  storeLastVideoMoment: vi.fn(async () => {}),
-}));
+vi.mock('./continueWatching', () => ({ storeLastVideoMoment: vi.fn(async () => {}) }));
+vi.mock('../../session/resumePositions', () => ({ resumePosition: () => 5000 }));
 vi.mock('../../platform/wakeLock', () => ({ keepScreenOn: () => () => {} }));
 vi.mock('../../platform/fullScreen', () => ({ onElementFullScreenChange: () => () => {} }));
 
@@ -32,11 +30,11 @@ describe('the resume question', () => {
         <OverlayHost />
       </>,
     );
-    act(() => void navigator.push(<p>another page</p>, '/page'));
+    act(() => void screenStack.push(<p>another page</p>, '/page'));
     act(() => void fireEvent(document.querySelector('video')!, new Event('loadedmetadata')));
     expect(screen.queryByText('Resume Video')).toBeNull();
 
-    act(() => navigator.pop());
+    act(() => screenStack.pop());
     expect(screen.getAllByText('Resume Video')).toHaveLength(1);
   });
 });

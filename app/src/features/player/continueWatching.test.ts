@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStore } from '../../store/AppStore';
-import { resumePosition, storeLastVideoMoment } from './continueWatching';
+import { resumePosition } from '../../session/resumePositions';
+import { storeLastVideoMoment } from './continueWatching';
 
 vi.mock('../../network/RestApis', () => ({
   saveVideoContinueWatch: vi.fn(),

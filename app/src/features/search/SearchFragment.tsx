@@ -5,11 +5,12 @@ import { LoaderWidget } from '../../widgets/LoaderWidget';
 import { LoadingDotsWidget } from '../../widgets/LoadingDotsWidget';
 import { MovieGridList } from '../../widgets/cards/MovieGridList';
 import { appLanguage } from '../../globals';
-import { openScreen, routes, searchAddress } from '../../navigation/routes';
+import { openScreen } from '../../navigation/openScreen';
+import { routes, searchAddress } from '../../navigation/routes';
 import { appStore } from '../../store/AppStore';
 import { AppBar } from '../../ui/AppBar';
 import { IconButton } from '../../ui/IconButton';
-import { navigator } from '../../ui/navigator';
+import { screenStack } from '../../ui/navigator';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { headingText } from '../../widgets/AppWidgets';
 import { useScrollEnd } from '../../ui/useScrollEnd';
@@ -40,7 +41,7 @@ export function SearchFragment({ initialText = '', standalone = false }: SearchF
 
   // What is searched for is what the field holds at that moment.
   const searchFor = (words: string, page = 1, isLoading = true) => {
-    if (standalone) navigator.replaceTopAddress(searchAddress(words));
+    if (standalone) screenStack.replaceTopAddress(searchAddress(words));
     void search(words, page, isLoading);
   };
   const current = () => field.current?.value ?? text;

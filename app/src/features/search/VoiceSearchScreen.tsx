@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { appLanguage } from '../../globals';
 import { speech } from '../../platform/speech';
 import { IconButton } from '../../ui/IconButton';
-import { navigator } from '../../ui/navigator';
+import { screenStack } from '../../ui/navigator';
 import { ACCENT_COLOR, CachedImage } from '../../widgets/AppWidgets';
 import './VoiceSearchScreen.css';
 
@@ -32,7 +32,7 @@ export function VoiceSearchScreen() {
       stopListening.current();
       if (!alive.current) return;
       if (heard.current === appLanguage.listening) setShowTapToSpeak(true);
-      else navigator.pop(heard.current);
+      else screenStack.pop(heard.current);
     }, LISTEN_MS);
   };
 

@@ -1,6 +1,6 @@
 import { PostType, postTypeFromWire } from '../../models/MovieData';
 import { idToInt } from '../../utils/Common';
-import { storedPosition } from '../player/continueWatching';
+import { storedPosition } from '../../session/resumePositions';
 
 /** A title the viewer has a stored position in. */
 export interface ContinueEntry {

@@ -4,10 +4,10 @@ import { onAppResumed } from '../../platform/appLifecycle';
 import { openBrowserTab } from '../../platform/browser';
 import { openInAppBrowser, type InAppBrowserPage } from '../../platform/inAppBrowser';
 import { isNativePlatform } from '../../platform/native';
-import { openHome } from '../../navigation/routes';
+import { openHome } from '../../navigation/openScreen';
 import { siteCredentials } from '../../session/credentials';
 import { AppBar } from '../../ui/AppBar';
-import { navigator, useCloseScreen } from '../../ui/navigator';
+import { screenStack, useCloseScreen } from '../../ui/navigator';
 import { debugLog } from '../../utils/log';
 import { isOperatorSite } from '../../utils/operatorSite';
 import { isCheckoutDone, SIGN_IN_SUBMIT_DELAY_MS, signInScripts } from './webPageSignIn';
@@ -29,7 +29,7 @@ export function InAppWebViewScreen({ address }: { address: URL }) {
   const [loading, setLoading] = useState(true);
   const signInDone = useRef(false);
   // The app bar's back goes to the view first; it closes the screen unless the view takes it.
-  const back = useRef(() => navigator.pop());
+  const back = useRef(() => screenStack.pop());
 
   const pageStarted = useCallback(() => setLoading(true), []);
   /** Runs the finished-page rules; true when the page ends the visit (a finished purchase). */
@@ -170,7 +170,7 @@ function FramedWebView({
     back.current = () => {
       const view = frame.current?.contentWindow;
       if (frameNavigation(view)?.canGoBack) view?.history.back();
-      else navigator.pop();
+      else screenStack.pop();
     };
   }, [back]);
 
@@ -210,7 +210,7 @@ function setFieldValue(document: Document, id: string, value: string) {
 
 function WindowWebView({ address }: { address: URL }) {
   useEffect(() => {
-    const stop = onAppResumed(() => navigator.pop());
+    const stop = onAppResumed(() => screenStack.pop());
     openBrowserTab(address.href).catch((error: unknown) => debugLog(`Error: ${String(error)}`));
     return stop;
   }, [address]);

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../ui/navigator';
+import { screenStack } from '../../ui/navigator';
 import { UrlLauncherScreen } from './UrlLauncherScreen';
 
 vi.mock('../../platform/webviewChannel', () => ({ callNativeWebView: vi.fn(async () => {}) }));
@@ -18,7 +18,7 @@ describe('UrlLauncherScreen', () => {
   let pop: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     vi.useFakeTimers();
-    pop = vi.spyOn(navigator, 'pop').mockImplementation(() => {});
+    pop = vi.spyOn(screenStack, 'pop').mockImplementation(() => {});
   });
   afterEach(() => {
     cleanup();

@@ -6,7 +6,7 @@ import { callNativeWebView } from '../../platform/webviewChannel';
 import { Button } from '../../ui/Button';
 import { siteCredentials } from '../../session/credentials';
 import { isUserLoggedIn } from '../../session/state';
-import { navigator } from '../../ui/navigator';
+import { screenStack } from '../../ui/navigator';
 import { debugLog } from '../../utils/log';
 import './UrlLauncherScreen.css';
 
@@ -24,7 +24,7 @@ export function UrlLauncherScreen({ address }: { address: string }) {
     const stop = onAppResumed(() => {
       if (closed) return;
       closed = true;
-      navigator.pop();
+      screenStack.pop();
     });
     callNativeWebView({ url: address, ...siteCredentials(), isLoggedIn: isUserLoggedIn() }).catch(
       (error: unknown) => debugLog(`Error: ${String(error)}`),
@@ -41,7 +41,7 @@ export function UrlLauncherScreen({ address }: { address: string }) {
   return (
     <main className="url-launcher">
       {showBack && (
-        <Button variant="plain" className="url-launcher-back" onClick={() => navigator.pop()}>
+        <Button variant="plain" className="url-launcher-back" onClick={() => screenStack.pop()}>
           {appLanguage.back}
         </Button>
       )}

@@ -4,7 +4,7 @@ import { buildComment } from './buildComment';
 import { CommentInput } from './CommentInput';
 import { commentHeadingText } from './commentTexts';
 import { CommentView } from './CommentView';
-import { addToThread, type CommentThread } from './commentThread';
+import { addToThread, type CommentThread } from '../../../store/commentThread';
 import { EmptyStateWidget } from '../../../widgets/EmptyStateWidget';
 import { LoaderWidget } from '../../../widgets/LoaderWidget';
 import { appLanguage } from '../../../globals';
@@ -15,7 +15,7 @@ import { AppBar } from '../../../ui/AppBar';
 import { Button } from '../../../ui/Button';
 import { useCloseScreen } from '../../../ui/navigator';
 import { showToast } from '../../../ui/toast';
-import type { CommentListAnswer } from './commentListAnswer';
+import type { CommentListAnswer } from '../../../models/CommentListAnswer';
 import { openSignInScreen } from '../../../navigation/openSignInScreen';
 import './CommentListScreen.css';
 

@@ -2,8 +2,11 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CommentModel } from '../../../models/CommentModel';
 import { appStore } from '../../../store/AppStore';
-import { navigator, NavigatorHost } from '../../../ui/navigator';
+import { screenStack, NavigatorHost } from '../../../ui/navigator';
 import { CommentWidget } from './CommentWidget';
+import { installScreens } from '../../../screenBuilders';
+
+installScreens();
 
 vi.mock('../../../network/RestApis', () => ({ getComments: vi.fn(), addComment: vi.fn() }));
 vi.mock('../../../ui/toast', () => ({ showToast: vi.fn() }));
@@ -27,7 +30,7 @@ const comment = (id: number, text: string, extra: Partial<CommentModel> = {}): C
 async function showBlock(comments: CommentModel[]) {
   vi.mocked(getComments).mockResolvedValue(comments);
   render(<NavigatorHost initial={() => null} />);
-  act(() => navigator.replaceAll(<CommentWidget postId={42} />, '/'));
+  act(() => screenStack.replaceAll(<CommentWidget postId={42} />, '/'));
   expect(screen.getByRole('progressbar')).toBeTruthy();
   await screen.findByRole('button');
 }
@@ -129,7 +132,7 @@ describe('comments', () => {
     vi.mocked(getComments).mockRejectedValue(new Error('Your internet is not working'));
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { container } = render(<NavigatorHost initial={() => null} />);
-    act(() => navigator.replaceAll(<CommentWidget postId={42} />, '/'));
+    act(() => screenStack.replaceAll(<CommentWidget postId={42} />, '/'));
     await waitFor(() => expect(container.querySelector('.comment-widget')).toBeNull());
     expect(container.textContent).toBe('');
   });

@@ -7,7 +7,8 @@ import {
   startTestServer,
   type TestServer,
 } from '../../../network/testSupport';
-import { USER_ID, USERNAME } from '../../../utils/Constants';
+import { restoreSession } from '../../../session/record';
+import { storeTestSession } from '../../../session/testSession';
 import { buildComment } from './buildComment';
 
 vi.mock('../../../platform/connectivity', () => ({ isNetworkAvailable: async () => true }));
@@ -40,7 +41,8 @@ beforeEach(async () => {
   // Only the clock is fake: the request still goes over loopback.
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 0, 2, 3, 4, 5, 6));
-  await memoryPreferences({ [USER_ID]: 7, [USERNAME]: 'demo' });
+  await memoryPreferences();
+  await storeTestSession({ userId: 7, username: 'demo' });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -67,6 +69,7 @@ describe('buildComment', () => {
 
   it('a signed-out viewer posts as author 0 with an empty name', async () => {
     await memoryPreferences();
+    restoreSession();
     server.handle = (_request, response) => sendJson(response, 201, created);
     await buildComment('Hi', 1);
     expect(JSON.parse(server.requests[0]!.body)).toMatchObject({ author: 0, author_name: '' });

@@ -1,9 +1,8 @@
 import { appLanguage } from '../../../globals';
 import { commentDateText, type CommentModel } from '../../../models/CommentModel';
 import { addComment } from '../../../network/RestApis';
-import { getIntPref, getStringPref } from '../../../platform/preferenceStore';
+import { currentUserId, viewerDetails } from '../../../session/state';
 import { showToast } from '../../../ui/toast';
-import { USER_ID, USERNAME } from '../../../utils/Constants';
 import { errorText } from '../../../ui/useRequest';
 
 /**
@@ -20,8 +19,8 @@ export async function buildComment(
   const comment: CommentModel = {
     post: postId,
     parent: 0,
-    author: getIntPref(USER_ID),
-    authorName: getStringPref(USERNAME),
+    author: currentUserId(),
+    authorName: viewerDetails().username,
     date: now,
     dateGmt: now,
     authorUrl: '',

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { flowResult } from 'mobx';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { VideoContentWidgetProps } from '../../player/VideoContentWidget';
+import type { VideoContentWidgetProps } from '../../player';
 import { setTrailerPlayerInUse } from '../../../store/trailerPlayerInUse';
 import { readEpisode, type Episode } from '../../../models/MovieData';
 import { appStore } from '../../../store/AppStore';

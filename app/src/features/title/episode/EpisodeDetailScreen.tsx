@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { LoaderWidget } from '../../../widgets/LoaderWidget';
-import { sourcePlayback, type Playback } from '../../player/sourcePlayback';
+import { sourcePlayback, type Playback } from '../../player';
 import { RequestStateView } from '../../../widgets/RequestStateView';
 import { SanitizedHtml } from '../SanitizedHtml';
 import { ShareButton } from '../ShareButton';
-import { CastButton } from '../../casting/CastButton';
-import { TitleDownloadControl } from '../../downloads/TitleDownloadControl';
+import { CastButton } from '../../casting';
+import { TitleDownloadControl } from '../../downloads';
 import { SourcesDataWidget } from '../SourcesDataWidget';
 import { trailerPlayerInUse } from '../../../store/trailerPlayerInUse';
 import { appLanguage } from '../../../globals';

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { GatedPoster } from '../GatedPoster';
-import type { Playback } from '../../player/sourcePlayback';
-import { VideoContentWidget } from '../../player/VideoContentWidget';
+import type { Playback } from '../../player';
+import { VideoContentWidget } from '../../player';
 import type { Episode } from '../../../models/MovieData';
 import { appStore } from '../../../store/AppStore';
 import { useVerticalDrag } from './useVerticalDrag';

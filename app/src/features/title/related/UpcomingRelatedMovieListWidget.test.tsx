@@ -4,6 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setTrailerPlayerInUse } from '../../../store/trailerPlayerInUse';
 import { readMovieData, type MovieData } from '../../../models/MovieData';
 import { UpcomingRelatedMovieListWidget } from './UpcomingRelatedMovieListWidget';
+import { installScreens } from '../../../screenBuilders';
+
+installScreens();
 
 vi.mock('../../../widgets/cards/CardPicture', () => ({ CardPicture: () => null }));
 vi.mock('./ViewAllMovieGridScreen', () => ({ ViewAllMovieGridScreen: () => null }));
@@ -11,7 +14,7 @@ vi.mock('./ViewAllMovieGridScreen', () => ({ ViewAllMovieGridScreen: () => null 
 /** Each push waits until the test closes the pushed page. */
 const pushed = vi.hoisted(() => [] as { element: ReactElement; close: () => void }[]);
 vi.mock('../../../ui/navigator', () => ({
-  navigator: {
+  screenStack: {
     registerNamedRoute: vi.fn(),
     setAddressResolver: vi.fn(),
     push: (element: ReactElement) =>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { TrailerVideoWidget } from '../../features/player/TrailerVideoWidget';
+import { TrailerVideoWidget } from '../player';
 import { appLanguage } from '../../globals';
 import type { MovieData } from '../../models/MovieData';
 import { Pager } from '../../ui/Pager';

@@ -1,5 +1,5 @@
 import { action, observable, type IObservableArray } from 'mobx';
-import type { CommentModel } from '../../../models/CommentModel';
+import type { CommentModel } from '../models/CommentModel';
 
 /** A title's fetched comments as its block and its list page share them. */
 export type CommentThread = IObservableArray<CommentModel>;

@@ -1,0 +1,2 @@
+// The home screen's account tab.
+export { MoreFragment } from './MoreFragment';

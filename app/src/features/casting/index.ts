@@ -1,0 +1,2 @@
+// What other features use of casting.
+export { CastButton } from './CastButton';

@@ -1,0 +1,2 @@
+// The home screen's genres tab.
+export { GenreFragment } from './GenreFragment';

@@ -1,0 +1,2 @@
+// The home screen's search tab.
+export { SearchFragment } from './SearchFragment';

@@ -1,0 +1,2 @@
+// The home screen's watchlist tab.
+export { WatchlistFragment } from './WatchlistFragment';
