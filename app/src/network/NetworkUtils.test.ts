@@ -11,7 +11,6 @@ import {
   type MockInstance,
 } from 'vitest';
 import { config } from '../config';
-import { errorInternetNotWorking, errorSomethingWentWrong, appLanguage } from '../globals';
 import {
   getMultiPartRequest,
   getRequest,
@@ -22,6 +21,7 @@ import {
   setAuthProvider,
   setRequestTimeout,
 } from './NetworkUtils';
+import { ApiProblem } from './problem';
 import { installDomParser, sendJson, startTestServer, type TestServer } from './testSupport';
 
 const network = vi.hoisted(() => ({ online: true }));
@@ -51,10 +51,11 @@ afterEach(() => {
   log.mockRestore();
 });
 
-const viewerText = (promise: Promise<unknown>) =>
+/** The problem a request failed with: its kind, and the server's message after a colon. */
+const problem = (promise: Promise<unknown>) =>
   promise.then(
     () => 'resolved',
-    (error: Error) => error.message,
+    (error: Error) => (error instanceof ApiProblem ? error.message : `not a problem: ${error}`),
   );
 
 describe('status handling', () => {
@@ -66,16 +67,19 @@ describe('status handling', () => {
     await expect(handleResponse(await getRequest('any'))).resolves.toEqual(expected);
   });
 
-  it.each([207, 404, 500])('status %i raises the server message as plain text', async (status) => {
-    server.handle = (_request, response) =>
-      sendJson(response, status, { message: '<p>Plan <b>expired</b></p>' });
-    expect(await viewerText(handleResponse(await getRequest('any')))).toBe('Plan expired');
-  });
+  it.each([207, 404, 500])(
+    'status %i is refused with the server message as plain text',
+    async (status) => {
+      server.handle = (_request, response) =>
+        sendJson(response, status, { message: '<p>Plan <b>expired</b></p>' });
+      expect(await problem(handleResponse(await getRequest('any')))).toBe('refused: Plan expired');
+    },
+  );
 
   it('status 199 is an error too', async () => {
     // A real server cannot send a final 1xx status, so this one is built by hand.
     const response = { status: 199, headers: {}, body: JSON.stringify({ message: 'early' }) };
-    expect(await viewerText(handleResponse(response))).toBe('early');
+    expect(await problem(handleResponse(response))).toBe('refused: early');
   });
 
   it.each([
@@ -84,16 +88,16 @@ describe('status handling', () => {
     ['JSON without a message', 'application/json', '{"code":"x"}'],
     ['a JSON list', 'application/json', '[{"message":"hidden"}]'],
     ['a message that is not a text', 'application/json', '{"message":{"text":"x"}}'],
-  ])('an error status with %s gives the generic text', async (_case, type, body) => {
+  ])('an error status with %s is refused without a message', async (_case, type, body) => {
     server.handle = (_request, response) =>
       response.writeHead(500, { 'Content-Type': type }).end(body);
-    expect(await viewerText(handleResponse(await getRequest('any')))).toBe(errorSomethingWentWrong);
+    expect(await problem(handleResponse(await getRequest('any')))).toBe('refused');
   });
 
-  it('a success status with a body that is not JSON fails with the generic text', async () => {
+  it('a success status with a body that is not JSON is unreadable', async () => {
     server.handle = (_request, response) =>
       response.writeHead(200, { 'Content-Type': 'text/html' }).end('<p>hi</p>');
-    await expect(handleResponse(await getRequest('any'))).rejects.toThrow(errorSomethingWentWrong);
+    expect(await problem(handleResponse(await getRequest('any')))).toBe('unreadable');
   });
 
   it('an error status after the device went offline says so instead of the server message', async () => {
@@ -102,7 +106,7 @@ describe('status handling', () => {
       sendJson(response, 500, { message: 'Server says no' });
     };
     const response = await getRequest('any');
-    expect(await viewerText(handleResponse(response))).toBe(errorInternetNotWorking);
+    expect(await problem(handleResponse(response))).toBe('offline');
   });
 });
 
@@ -120,10 +124,10 @@ describe('401', () => {
     expect(lines.join('\n')).not.toContain('Expired token');
   });
 
-  it('without renewal (the sign-in itself) raises the server message instead', async () => {
+  it('without renewal (the sign-in itself) is refused with the server message', async () => {
     server.handle = (_request, response) => sendJson(response, 401, { message: 'Bad credentials' });
-    expect(await viewerText(handleResponse(await getRequest('any'), false))).toBe(
-      'Bad credentials',
+    expect(await problem(handleResponse(await getRequest('any'), false))).toBe(
+      'refused: Bad credentials',
     );
     expect(session.renew).not.toHaveBeenCalled();
   });
@@ -188,9 +192,9 @@ describe('headers', () => {
 });
 
 describe('sending', () => {
-  it('offline: nothing is sent and the viewer is told', async () => {
+  it('offline: nothing is sent', async () => {
     network.online = false;
-    expect(await viewerText(getRequest('any'))).toBe(errorInternetNotWorking);
+    expect(await problem(getRequest('any'))).toBe('offline');
     expect(server.requests).toHaveLength(0);
   });
 
@@ -206,16 +210,16 @@ describe('sending', () => {
   ])('times out with %s', async (_case, stall) => {
     setRequestTimeout(150);
     server.handle = (_request, response) => stall(response);
-    expect(await viewerText(getRequest('any'))).toBe(appLanguage.errorTimeOut);
+    expect(await problem(getRequest('any'))).toBe('timeout');
   });
 
-  it('a connection failure reaches the caller as a viewer text, with the cause kept', async () => {
+  it('a connection failure online reaches the caller as no answer, with the cause kept', async () => {
     const base = config.baseUrl;
     const closed = await startTestServer();
     await closed.close();
     const failure = await getRequest('any').catch((error: Error) => error);
-    expect(failure).toBeInstanceOf(Error);
-    expect((failure as Error).message).toBe(errorSomethingWentWrong);
+    expect(failure).toBeInstanceOf(ApiProblem);
+    expect((failure as ApiProblem).kind).toBe('unreadable');
     expect((failure as Error).cause).toBeInstanceOf(TypeError);
     Object.assign(config, { baseUrl: base });
   });

@@ -1,9 +1,9 @@
 import { config } from '../config';
-import { appLanguage, errorInternetNotWorking, errorSomethingWentWrong } from '../globals';
 import type { JsonValue } from '../models/reading';
 import { isNetworkAvailable } from '../platform/connectivity';
 import { debugLog } from '../utils/log';
 import { responseText } from './charset';
+import { ApiProblem } from './problem';
 import {
   exchange,
   TimeoutError,
@@ -58,13 +58,13 @@ async function send(request: HttpRequest): Promise<HttpResponse> {
   } catch (error) {
     if (error instanceof TimeoutError) {
       debugLog(`Time out Error : ${error.message}`);
-      throw new Error(appLanguage.errorTimeOut, { cause: error });
+      throw new ApiProblem('timeout', undefined, { cause: error });
     }
     debugLog(`Error: ${String(error)}`);
     // A reset connection or an unknown host comes with the platform's own words ("Failed to
-    // fetch"); the viewer gets ours, and the original stays attached for diagnosis.
-    const text = (await isNetworkAvailable()) ? errorSomethingWentWrong : errorInternetNotWorking;
-    throw new Error(text, { cause: error });
+    // fetch"); the original stays attached for diagnosis.
+    const kind = (await isNetworkAvailable()) ? 'unreadable' : 'offline';
+    throw new ApiProblem(kind, undefined, { cause: error });
   }
 }
 
@@ -74,7 +74,7 @@ async function sendWhenOnline(
   aAuthRequired: boolean,
   body?: { json: string },
 ): Promise<HttpResponse> {
-  if (!(await isNetworkAvailable())) throw new Error(errorInternetNotWorking);
+  if (!(await isNetworkAvailable())) throw new ApiProblem('offline');
   const url = config.baseUrl + endPoint;
   return send({ method, url, headers: await buildTokenHeader(aAuthRequired), body });
 }
@@ -133,8 +133,8 @@ function serverMessage(response: HttpResponse): string | undefined {
 }
 
 /**
- * The decoded JSON of a 200-206 answer; no value after a 401 (the token has been renewed, the
- * request is not repeated); otherwise an error with the text to show. The sign-in passes
+ * The decoded JSON of a 200-206 answer; no value after a 401 (the token has been renewed);
+ * otherwise the problem. The sign-in passes
  * `aRenewToken` false: renewing is itself a sign-in, and a 401 there must not start another.
  */
 export async function handleResponse(
@@ -145,17 +145,39 @@ export async function handleResponse(
     try {
       return JSON.parse(responseText(response)) as JsonValue;
     } catch (error) {
-      // A proxy's HTML page or a cut body: the viewer gets a text they can act on.
-      throw new Error(errorSomethingWentWrong, { cause: error });
+      // A proxy's HTML page or a cut body.
+      throw new ApiProblem('unreadable', undefined, { cause: error });
     }
   }
-  if (!(await isNetworkAvailable())) throw new Error(errorInternetNotWorking);
+  if (!(await isNetworkAvailable())) throw new ApiProblem('offline');
   if (response.status === 401 && aRenewToken) {
     await auth.renew();
     return undefined;
   }
   const message = serverMessage(response);
-  throw new Error(message === undefined ? errorSomethingWentWrong : parseHtmlString(message));
+  throw new ApiProblem('refused', message === undefined ? undefined : parseHtmlString(message));
+}
+
+/**
+ * Sends and reads the answer's JSON. After a 401 whose renewal brought a new token, the request
+ * goes once more; still refused, the session is not confirmed.
+ */
+export async function exchangeJson(
+  send: () => Promise<HttpResponse>,
+  aRenewToken = true,
+): Promise<JsonValue> {
+  const tokenBefore = auth.token();
+  const json = await handleResponse(await send(), aRenewToken);
+  if (json !== undefined) return json;
+  const renewed = auth.token();
+  if (renewed !== '' && renewed !== tokenBefore) {
+    const again = await send();
+    if (again.status !== 401) {
+      const retried = await handleResponse(again, false);
+      if (retried !== undefined) return retried;
+    }
+  }
+  throw new ApiProblem('unauthorised');
 }
 
 /** Plain text of an HTML fragment. The second pass strips tags that arrived escaped. */

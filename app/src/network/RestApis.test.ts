@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appLanguage } from '../globals';
 import { setAuthProvider } from './NetworkUtils';
 import * as api from './RestApis';
 import { installDomParser, sendJson, startTestServer, type TestServer } from './testSupport';
@@ -285,14 +284,43 @@ describe('results', () => {
     await expect(call()).rejects.toThrow(/Cannot read/);
   });
 
-  it('no value after a 401 fails with a text for the viewer', async () => {
+  it('a 401 whose renewal fails is unauthorised, and the request is not sent again', async () => {
     server.handle = (request, response) =>
       sendJson(response, request.endPoint.startsWith('jwt-auth') ? 403 : 401, {
         message: 'expired',
       });
-    await expect(api.getWatchList()).rejects.toThrow(appLanguage.errorSignInNotConfirmed);
+    await expect(api.getWatchList()).rejects.toMatchObject({ kind: 'unauthorised' });
     expect(renew).toHaveBeenCalledOnce();
+    expect(server.requests).toHaveLength(1);
   });
+
+  it.each([
+    ['answers', 200, { data: [{ id: 3, title: 'Kept' }] }, 'resolved'],
+    ['is refused again', 401, { message: 'expired' }, 'unauthorised'],
+  ])(
+    'after a 401 whose renewal brings a new token, the request goes once more, which %s',
+    async (_case, status, body, outcome) => {
+      let token = 'old';
+      setAuthProvider({
+        token: () => token,
+        userId: () => 42,
+        renew: async () => void (token = 'new'),
+      });
+      server.handle = (request, response) =>
+        request.headers.authorization === 'Bearer new'
+          ? sendJson(response, status, body)
+          : sendJson(response, 401, { message: 'expired' });
+      const result = await api.getWatchList().then(
+        () => 'resolved',
+        (error: { kind?: string }) => error.kind,
+      );
+      expect(result).toBe(outcome);
+      expect(server.requests.map((request) => request.headers.authorization)).toEqual([
+        'Bearer old',
+        'Bearer new',
+      ]);
+    },
+  );
 
   it('a refused sign-in fails with the server message and renews nothing', async () => {
     server.handle = (_request, response) => sendJson(response, 401, { message: 'Wrong password' });

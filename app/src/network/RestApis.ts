@@ -1,4 +1,3 @@
-import { appLanguage } from '../globals';
 import {
   readBaseResponse,
   readLikeAndWatchListResponse,
@@ -30,8 +29,8 @@ import {
 import { isJsonObject, ReadingError, type JsonValue, type Reader } from '../models/reading';
 import { writeResumeVideoModel, type ResumeVideoModel } from '../models/ResumeVideoModel';
 import {
+  exchangeJson,
   getRequest,
-  handleResponse,
   postRequest,
   signedInUserId,
   type HttpResponse,
@@ -49,13 +48,11 @@ function endpoint(path: string, query: Record<string, string | number>): string 
 
 /** Passes the answer through the transport's checks and reads it; no value (after a 401) fails. */
 async function receive<T>(
-  sending: Promise<HttpResponse>,
+  send: () => Promise<HttpResponse>,
   read: Reader<T>,
   aRenewToken = true,
 ): Promise<T> {
-  const json = await handleResponse(await sending, aRenewToken);
-  if (json === undefined) throw new Error(appLanguage.errorSignInNotConfirmed);
-  return read(json);
+  return read(await exchangeJson(send, aRenewToken));
 }
 
 function listOf<T>(record: string, read: Reader<T>): Reader<T[]> {
@@ -77,26 +74,29 @@ export function requestToken(request: {
   username: string;
   password: string;
 }): Promise<LoginResponse> {
-  return receive(postRequest('jwt-auth/v1/token', request, false), readLoginResponse, false);
+  return receive(() => postRequest('jwt-auth/v1/token', request, false), readLoginResponse, false);
 }
 
 export function forgotPassword(request: { email: string }): Promise<BaseResponse> {
-  return receive(postRequest(`${API}lumivora/forgot-password`, request, false), readBaseResponse);
+  return receive(
+    () => postRequest(`${API}lumivora/forgot-password`, request, false),
+    readBaseResponse,
+  );
 }
 
 export function changePassword(request: {
   old_password: string;
   new_password: string;
 }): Promise<BaseResponse> {
-  return receive(postRequest(`${API}lumivora/change-password`, request), readBaseResponse);
+  return receive(() => postRequest(`${API}lumivora/change-password`, request), readBaseResponse);
 }
 
 export function getUserProfileDetails(): Promise<LoginResponse> {
-  return receive(getRequest(`${API}lumivora/view-profile`), readLoginResponse);
+  return receive(() => getRequest(`${API}lumivora/view-profile`), readLoginResponse);
 }
 
 export function deleteUserAccount(): Promise<void> {
-  return receive(postRequest(`${API}lumivora/delete-account`, {}), ignore);
+  return receive(() => postRequest(`${API}lumivora/delete-account`, {}), ignore);
 }
 
 // Catalogue
@@ -104,7 +104,7 @@ export function deleteUserAccount(): Promise<void> {
 /** `type`: "home", "movie" or "tv_show". */
 export function getDashboardData(type: string): Promise<DashboardResponse> {
   return receive(
-    postRequest(endpoint(`${API}lumivora/get-dashboard`, { type }), {}, false),
+    () => postRequest(endpoint(`${API}lumivora/get-dashboard`, { type }), {}, false),
     readDashboardResponse,
   );
 }
@@ -123,20 +123,23 @@ export function viewAll(
     type,
   };
   return receive(
-    getRequest(endpoint(`${API}lumivora/slider-view-all`, query)),
+    () => getRequest(endpoint(`${API}lumivora/slider-view-all`, query)),
     readViewAllResponse,
   );
 }
 
 export function getSearchList(searchText: string, page: number): Promise<MovieResponse> {
   const query = { search: searchText, user_id: signedInUserId(), paged: page, posts_per_page: 15 };
-  return receive(getRequest(endpoint(`${API}lumivora/search-list`, query)), readMovieResponse);
+  return receive(
+    () => getRequest(endpoint(`${API}lumivora/search-list`, query)),
+    readMovieResponse,
+  );
 }
 
 export function getGenreList(type: string, page: number): Promise<GenreData[]> {
   const query = { type, paged: page, posts_per_page: 15 };
   return receive(
-    getRequest(endpoint(`${API}lumivora/get-genre-by-type`, query)),
+    () => getRequest(endpoint(`${API}lumivora/get-genre-by-type`, query)),
     listOf('GenreData', readGenreData),
   );
 }
@@ -148,20 +151,23 @@ export function getMovieListByGenre(
 ): Promise<GenreMovieList> {
   const query = { type, paged: page, posts_per_page: 10, genre: genreSlug };
   return receive(
-    getRequest(endpoint(`${API}lumivora/get-list-by-genre`, query)),
+    () => getRequest(endpoint(`${API}lumivora/get-list-by-genre`, query)),
     readGenreMovieList,
   );
 }
 
 export function movieDetail(movieId: number): Promise<MovieDetailResponse> {
   const query = { movie_id: movieId, user_id: signedInUserId() };
-  return receive(getRequest(endpoint(`${API}movie/get-detail`, query)), readMovieDetailResponse);
+  return receive(
+    () => getRequest(endpoint(`${API}movie/get-detail`, query)),
+    readMovieDetailResponse,
+  );
 }
 
 export function tvShowDetail(tvShowId: number): Promise<MovieDetailResponse> {
   const query = { tv_show_id: tvShowId, user_id: signedInUserId() };
   return receive(
-    getRequest(endpoint(`${API}tv_show/get_tv_show_detail`, query)),
+    () => getRequest(endpoint(`${API}tv_show/get_tv_show_detail`, query)),
     readMovieDetailResponse,
   );
 }
@@ -173,23 +179,26 @@ const episodeEndpoint = (episodeId: number) =>
   });
 
 export function episodeDetail(episodeId: number): Promise<MovieDetailResponse> {
-  return receive(getRequest(episodeEndpoint(episodeId)), readMovieDetailResponse);
+  return receive(() => getRequest(episodeEndpoint(episodeId)), readMovieDetailResponse);
 }
 
 /** The same route as `episodeDetail`, read as one `Episode` from the top-level object. */
 export function getEpisodeDetail(episodeId: number): Promise<Episode> {
-  return receive(getRequest(episodeEndpoint(episodeId)), readEpisode);
+  return receive(() => getRequest(episodeEndpoint(episodeId)), readEpisode);
 }
 
 export function getVideosDetail(videoId: number): Promise<MovieDetailResponse> {
   return receive(
-    getRequest(endpoint(`${API}video/get-detail`, { video_id: videoId })),
+    () => getRequest(endpoint(`${API}video/get-detail`, { video_id: videoId })),
     readMovieDetailResponse,
   );
 }
 
 export function getCastDetails(castId: number): Promise<CastModel> {
-  return receive(getRequest(endpoint(`${API}cast/get-detail`, { cast_id: castId })), readCastModel);
+  return receive(
+    () => getRequest(endpoint(`${API}cast/get-detail`, { cast_id: castId })),
+    readCastModel,
+  );
 }
 
 /** `type`: "" for all, "movie" or "tv_show". */
@@ -200,7 +209,7 @@ export function getCastMovieTvShowList(
 ): Promise<MovieData[]> {
   const query = { cast_id: castId, type, posts_per_page: 15, paged: page };
   return receive(
-    getRequest(endpoint(`${API}cast/get-movie-show-list`, query)),
+    () => getRequest(endpoint(`${API}cast/get-movie-show-list`, query)),
     listOf('MovieData', readMovieData),
   );
 }
@@ -211,19 +220,19 @@ export function getCastMovieTvShowList(
 export function getComments(postId: number): Promise<CommentModel[]> {
   const query = { post: postId, page: 1, per_page: 15, order: 'asc' };
   return receive(
-    getRequest(endpoint('wp/v2/comments', query)),
+    () => getRequest(endpoint('wp/v2/comments', query)),
     listOf('CommentModel', readCommentModel),
   );
 }
 
 export function addComment(comment: CommentModel): Promise<CommentModel> {
-  return receive(postRequest('wp/v2/comments', writeCommentModel(comment)), readCommentModel);
+  return receive(() => postRequest('wp/v2/comments', writeCommentModel(comment)), readCommentModel);
 }
 
 /** `postId`: the item's `id` (0 when it has none). */
 export function likeMovie(postId: number | undefined): Promise<LikeAndWatchListResponse> {
   return receive(
-    postRequest(`${API}lumivora/like-movie-show`, { post_id: postId ?? 0 }),
+    () => postRequest(`${API}lumivora/like-movie-show`, { post_id: postId ?? 0 }),
     readLikeAndWatchListResponse,
   );
 }
@@ -231,13 +240,13 @@ export function likeMovie(postId: number | undefined): Promise<LikeAndWatchListR
 export function watchlistMovie(postId: number | undefined): Promise<LikeAndWatchListResponse> {
   const body = { post_id: postId ?? 0, user_id: signedInUserId() };
   return receive(
-    postRequest(`${API}lumivora/add-remove-watchlist`, body),
+    () => postRequest(`${API}lumivora/add-remove-watchlist`, body),
     readLikeAndWatchListResponse,
   );
 }
 
 export function getWatchList(): Promise<MovieResponse> {
-  return receive(getRequest(`${API}lumivora/get-watchlist`), readMovieResponse);
+  return receive(() => getRequest(`${API}lumivora/get-watchlist`), readMovieResponse);
 }
 
 /** Resume entries keyed by post id, to merge into the store's `continueWatchMap`. */
@@ -250,12 +259,12 @@ const readContinueWatch: Reader<ContinueWatchMap> = (json) => {
 };
 
 export function getVideoContinueWatch(): Promise<ContinueWatchMap> {
-  return receive(getRequest(`${API}lumivora/get-continue-watch`), readContinueWatch);
+  return receive(() => getRequest(`${API}lumivora/get-continue-watch`), readContinueWatch);
 }
 
 export function saveVideoContinueWatch(model: ResumeVideoModel): Promise<void> {
   return receive(
-    postRequest(`${API}lumivora/save-continue-watch`, writeResumeVideoModel(model)),
+    () => postRequest(`${API}lumivora/save-continue-watch`, writeResumeVideoModel(model)),
     ignore,
   );
 }

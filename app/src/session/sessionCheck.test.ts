@@ -112,11 +112,11 @@ describe('runSessionCheck', () => {
     expect(getBoolPref(IS_LOGGED_IN)).toBe(true);
     expect(isUserLoggedIn()).toBe(true);
     await vi.waitFor(() => expect(appStore.continueWatchMap.has('9')).toBe(true));
-    // The 401 renews the token; the profile still fails, so the check signs in once more itself.
+    // The 401 renews the token and the profile is asked for again, now answered.
     expect(routes()).toEqual([
       'GET view-profile',
       'POST token',
-      'POST token',
+      'GET view-profile',
       'GET get-continue-watch',
     ]);
   });

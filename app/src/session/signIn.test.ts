@@ -240,12 +240,15 @@ describe('refreshToken', () => {
         sendJson(response, 401, { message: 'Expired token' });
       }
     };
-    await expect(getWatchList()).rejects.toThrow(appLanguage.errorSignInNotConfirmed);
+    await expect(getWatchList()).rejects.toMatchObject({ kind: 'unauthorised' });
 
+    // Renewed, the request goes once more with the new token.
     expect(server.requests.map((request) => request.endPoint)).toEqual([
       'lumivora-api/api/v1/lumivora/get-watchlist',
       'jwt-auth/v1/token',
+      'lumivora-api/api/v1/lumivora/get-watchlist',
     ]);
+    expect(server.requests[2]!.headers.authorization).toBe(`Bearer ${renewed}`);
     const signIn = server.requests[1]!;
     expect(JSON.parse(signIn.body)).toEqual({ username: 'ann@example.com', password: 's3cret!' });
     expect(signIn.headers.authorization).toBeUndefined();

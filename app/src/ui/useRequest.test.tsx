@@ -1,8 +1,9 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { errorSomethingWentWrong } from '../globals';
+import { appLanguage, errorSomethingWentWrong } from '../globals';
 import { ReadingError } from '../models/reading';
 import { InvalidPreferenceValueError } from '../platform/preferenceStore';
+import { ApiProblem } from '../network/problem';
 import { errorText, useRequest } from './useRequest';
 
 /** A request the test answers when it wants to. */
@@ -86,6 +87,16 @@ describe('errorText', () => {
       errorSomethingWentWrong,
     ],
     ['something that is not an error', 'boom', errorSomethingWentWrong],
+    ['no network', new ApiProblem('offline'), 'Your internet is not working'],
+    ['a time-out', new ApiProblem('timeout'), appLanguage.errorTimeOut],
+    ['an unconfirmed session', new ApiProblem('unauthorised'), appLanguage.errorSignInNotConfirmed],
+    [
+      'a refusal with the server’s words',
+      new ApiProblem('refused', 'Plan expired'),
+      'Plan expired',
+    ],
+    ['a refusal without words', new ApiProblem('refused'), errorSomethingWentWrong],
+    ['an unreadable answer', new ApiProblem('unreadable'), errorSomethingWentWrong],
   ])('%s', (_case, error, text) => {
     expect(errorText(error)).toBe(text);
   });

@@ -1,8 +1,26 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
-import { errorSomethingWentWrong } from '../globals';
+import { appLanguage, errorInternetNotWorking, errorSomethingWentWrong } from '../globals';
 import { ReadingError } from '../models/reading';
+import { ApiProblem } from '../network/problem';
 import { InvalidPreferenceValueError } from '../platform/preferenceStore';
 import { debugLog } from '../utils/log';
+
+/** A failed request in the viewer's words. */
+function problemText(problem: ApiProblem): string {
+  switch (problem.kind) {
+    case 'offline':
+      return errorInternetNotWorking;
+    case 'timeout':
+      return appLanguage.errorTimeOut;
+    case 'unauthorised':
+      return appLanguage.errorSignInNotConfirmed;
+    case 'refused':
+      return problem.serverMessage ?? errorSomethingWentWrong;
+    case 'unreadable':
+      debugLog(`Error: ${String(problem.cause ?? problem.message)}`);
+      return errorSomethingWentWrong;
+  }
+}
 
 export interface RequestState<T> {
   /** The last answer received: it stays on show while the request runs again. */
@@ -32,6 +50,7 @@ export interface RequestOptions {
  * the viewer gets the generic text and the details go to the debug log.
  */
 export function errorText(error: unknown): string {
+  if (error instanceof ApiProblem) return problemText(error);
   if (error instanceof ReadingError || error instanceof InvalidPreferenceValueError) {
     debugLog(`Error: ${error.message}`);
     return errorSomethingWentWrong;
