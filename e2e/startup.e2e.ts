@@ -86,8 +86,13 @@ test.describe('start-up', () => {
     await expect(page.locator('.home-screen')).toBeAttached();
     await page.waitForLoadState('networkidle');
     await context.setOffline(true);
-    await page.clock.runFor(2100);
-    await expect(page.locator('.toast')).toHaveText('Your internet is not working');
+    // The splash's last moments pass in steps, so its 2-second toast is seen while it is up.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 300));
+    const toast = page.locator('.toast');
+    for (let ran = 0; ran < 2100 && !(await toast.isVisible()); ran += 100) {
+      await page.clock.runFor(100);
+    }
+    await expect(toast).toHaveText('Your internet is not working');
     await expect(page.locator('.home-screen')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Sign in' })).toHaveCount(0);
     expect(

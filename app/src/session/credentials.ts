@@ -1,4 +1,10 @@
-import { heldSession, persistField, persistPassword, storedPassword } from './record';
+import {
+  heldSession,
+  persistField,
+  persistPassword,
+  storedPassword,
+  storedUsername,
+} from './record';
 
 // The token and the password live in the platform's encrypted credential store; these are the
 // only places that read or write them.
@@ -22,5 +28,5 @@ export function storedSignIn(): { username: string; password: string } {
 
 /** What the site's sign-in form is filled with. */
 export function siteCredentials(): { username: string; password: string } {
-  return { username: heldSession().username, password: storedPassword() };
+  return { username: storedUsername(), password: storedPassword() };
 }

@@ -163,6 +163,12 @@ export function persistSignedIn(signedIn: boolean): Promise<void> {
   return setValue(IS_LOGGED_IN, signedIn);
 }
 
+/**
+ * The stored user name, which a device keeps when the app's own session has ended without a
+ * sign-out: the site's sign-in form still gets it.
+ */
+export const storedUsername = (): string => getStringPref(USERNAME);
+
 /** The password, kept in the credential store for the silent sign-ins and the site's form. */
 export const storedPassword = (): string => getStringPref(PASSWORD);
 
