@@ -13,6 +13,8 @@ const ROOMY_LIMITS: RateLimits = {
   signIn: { perAddress: roomy, perAccount: roomy },
   registration: { perAddress: roomy, perAccount: roomy },
   recovery: { perAddress: roomy, perAccount: roomy },
+  passwordChange: { perAddress: roomy, perAccount: roomy },
+  pushRegistration: { perAddress: roomy, perAccount: roomy },
 };
 
 export const API = '/wp-json/lumivora-api/api/v1/lumivora';
