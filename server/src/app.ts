@@ -13,6 +13,7 @@ import { capConnectionsPerAddress, DEFAULT_TIMEOUTS, type Timeouts } from './htt
 import { limiters, type RateLimits } from './http/limits';
 import { redactedUrl } from './http/redact';
 import {
+  catalogueFrameOrigins,
   catalogueImageOrigins,
   pageStyles,
   registerSecurityHeaders,
@@ -114,6 +115,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   installErrorHandler(app);
   await registerSecurityHeaders(app, {
     imageOrigins: catalogueImageOrigins(db),
+    frameOrigins: catalogueFrameOrigins(db),
     pageStyles: pageStyles(opts.appDir),
     https: services.publicOrigin?.startsWith('https:') ?? false,
     services: opts.serviceOrigins,

@@ -83,7 +83,9 @@ export class AttemptCounts {
       sweep: db.prepare('DELETE FROM attempts WHERE started_at <= ?'),
     };
     this.longestWindowMs = Math.max(
-      ...Object.values(limits).flatMap((l: Limit) => [l.perAddress, l.perAccount]).map((r) => r.windowMs),
+      ...Object.values(limits)
+        .flatMap((l: Limit) => [l.perAddress, l.perAccount])
+        .map((r) => r.windowMs),
     );
   }
 
@@ -95,7 +97,8 @@ export class AttemptCounts {
       this.sql.start.run(rule, key, now);
       return 0;
     }
-    if (row.count >= limit.max) return Math.max(1, Math.ceil((row.started_at + limit.windowMs - now) / 1000));
+    if (row.count >= limit.max)
+      return Math.max(1, Math.ceil((row.started_at + limit.windowMs - now) / 1000));
     this.sql.add.run(1, rule, key);
     return 0;
   }

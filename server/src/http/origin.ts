@@ -20,7 +20,9 @@ export function requestOrigin(
   const port = request.socket.localPort;
   const local = `${address.includes(':') ? `[${address}]` : address}:${port}`;
   const named =
-    host === local || acceptedHosts.has(host) || (isLoopback(address) && host === `localhost:${port}`);
+    host === local ||
+    acceptedHosts.has(host) ||
+    (isLoopback(address) && host === `localhost:${port}`);
   return `${request.protocol}://${named ? host : local}`;
 }
 

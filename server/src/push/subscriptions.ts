@@ -23,7 +23,11 @@ export const MAX_ROWS_PER_ADDRESS = 5;
  * registered it last. A viewer past their cap loses their oldest rows. False, and nothing stored,
  * when a device before sign-in would be one more than its client address may have.
  */
-export function saveSubscription(db: Db, record: PushSubscriptionRecord, owner: PushOwner): boolean {
+export function saveSubscription(
+  db: Db,
+  record: PushSubscriptionRecord,
+  owner: PushOwner,
+): boolean {
   const userId = 'userId' in owner ? owner.userId : null;
   const clientAddress = 'clientAddress' in owner ? owner.clientAddress : null;
   return db.transaction(() => {
