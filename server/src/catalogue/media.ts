@@ -13,7 +13,7 @@ const MAX_SIGNATURES = 10_000;
 const ACCESS = /^([1-9][0-9]{0,11})\.([0-9]{1,12})\.([A-Za-z0-9_-]{43})$/;
 
 /** How long a signed address lasts at least, and the step its expiry is rounded up to. */
-export const ADDRESS_LIFETIME_S = 6 * 3600;
+const ADDRESS_LIFETIME_S = 6 * 3600;
 const EXPIRY_STEP_S = 3600;
 
 /**
