@@ -2,16 +2,18 @@ import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyRateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { PasswordHasher } from './auth/passwords';
 import { constants as zlib } from 'node:zlib';
 import { openDatabase } from './db/open';
 import { installErrorHandler } from './http/errors';
-import { DEFAULT_LIMITS, limiters, type RateLimits } from './http/limits';
+import { capConnectionsPerAddress, DEFAULT_TIMEOUTS, type Timeouts } from './http/connections';
+import { limiters, type RateLimits } from './http/limits';
+import { redactedUrl } from './http/redact';
 import {
+  catalogueFrameOrigins,
   catalogueImageOrigins,
   pageStyles,
   registerSecurityHeaders,
@@ -37,14 +39,24 @@ export interface ServerOptions {
   tokenTtlSeconds?: number;
   /** The origin the site is reached on (mails, cookies); by default the address it listens on. */
   publicOrigin?: string;
+  /** Without a public origin, the Host headers (host or host:port) that may name the origin. */
+  acceptedHosts?: string[];
   /** Outside services the served build uses, which its Content-Security-Policy must allow. */
   serviceOrigins?: ServiceOrigins;
   /** Whether (true) or which proxies (addresses, CIDR ranges) name the client and protocol. */
   trustProxy?: boolean | string;
   /** Log level ("silent" for none) and, for tests, where the lines go. */
   log?: { level: string; stream?: NodeJS.WritableStream };
-  rateLimits?: RateLimits;
+  /** Any of the limits on guessing and floods other than the defaults. */
+  rateLimits?: Partial<RateLimits>;
+  timeouts?: Partial<Timeouts>;
+  /** Open connections one client address may hold; not applied behind a trusted proxy. */
+  maxConnectionsPerAddress?: number;
+  /** Passwords that may wait to be hashed before sign-ins are answered 503 at once. */
+  maxHashesWaiting?: number;
 }
+
+export const DEFAULT_CONNECTIONS_PER_ADDRESS = 128;
 
 export const DEFAULT_TOKEN_TTL = 7 * 86_400;
 
@@ -52,7 +64,7 @@ export const DEFAULT_TOKEN_TTL = 7 * 86_400;
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   mkdirSync(opts.dataDir, { recursive: true });
   const secrets = loadSecrets(opts.dataDir);
-  const passwords = new PasswordHasher();
+  const passwords = new PasswordHasher(undefined, opts.maxHashesWaiting);
   const db = await openDatabase(opts.dataDir, passwords);
   const services = new Services({
     db,
@@ -62,13 +74,40 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     tokenTtlSeconds: opts.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL,
     dataDir: opts.dataDir,
     publicOrigin: opts.publicOrigin,
+    acceptedHosts: opts.acceptedHosts,
   });
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
 
   const app = Fastify({
-    logger: { level: 'warn', ...opts.log },
+    logger: {
+      level: 'warn',
+      ...opts.log,
+      serializers: {
+        req: (request: FastifyRequest) => ({
+          method: request.method,
+          url: redactedUrl(request.url),
+          remoteAddress: request.ip,
+        }),
+      },
+    },
     trustProxy: opts.trustProxy ?? false,
     bodyLimit: 64 * 1024,
+    // Slow clients may not hold connections: the whole request within its time, no socket idle
+    // for longer than the idle time, and the checks run often enough to keep to both.
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.idleMs,
+    http: {
+      headersTimeout: Math.min(timeouts.idleMs, timeouts.requestMs),
+      connectionsCheckingInterval: Math.min(1000, timeouts.requestMs / 4),
+    },
   });
+  if (!opts.trustProxy) {
+    capConnectionsPerAddress(
+      app.server,
+      opts.maxConnectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS,
+    );
+  }
   app.addHook('onClose', async () => {
     db.close();
     await passwords.close();
@@ -76,11 +115,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   installErrorHandler(app);
   await registerSecurityHeaders(app, {
     imageOrigins: catalogueImageOrigins(db),
+    frameOrigins: catalogueFrameOrigins(db),
     pageStyles: pageStyles(opts.appDir),
     https: services.publicOrigin?.startsWith('https:') ?? false,
     services: opts.serviceOrigins,
   });
-  await app.register(fastifyRateLimit, { global: false });
   // Brotli, else gzip, for every text answer; brotli at a quality quick enough to run per answer.
   const brotliOptions = { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } };
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'], brotliOptions });
@@ -90,7 +129,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     limits: { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
   });
 
-  const limits = limiters(app, opts.rateLimits ?? DEFAULT_LIMITS);
+  const limits = limiters(db, opts.rateLimits);
   authRoutes(app, services, limits);
   profileRoutes(app, services);
   catalogueRoutes(app, services);
@@ -98,7 +137,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   commentRoutes(app, services);
   // Its own scope: the site's form checks apply to its pages alone.
   await app.register(async (site) => siteRoutes(site, services, limits));
-  pushRoutes(app, services);
+  pushRoutes(app, services, limits.pushRegistration);
   await fileRoutes(
     app,
     {

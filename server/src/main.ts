@@ -24,11 +24,20 @@ function origins(name: string): string[] {
   return list;
 }
 
+// Host names (with a port where it is not the scheme's own) that addresses may be built on.
+const allowedHosts = (process.env.ALLOWED_HOSTS ?? '').split(/\s+/).filter((item) => item !== '');
+for (const item of allowedHosts) {
+  if (!/^[a-z0-9.-]+(?::[0-9]{1,5})?$|^\[[0-9a-f:.]+\](?::[0-9]{1,5})?$/i.test(item)) {
+    throw new Error('ALLOWED_HOSTS must list host names such as tv.example.com or 10.0.2.2:8080');
+  }
+}
+
 const app = await buildServer({
   dataDir: process.env.DATA_DIR || join(repoDir, '.data'),
   appDir: process.env.APP_DIR || join(repoDir, 'app', 'dist'),
   tokenTtlSeconds: ttl,
   publicOrigin,
+  acceptedHosts: allowedHosts,
   serviceOrigins: { reports: origins('REPORT_ORIGINS'), ads: origins('AD_ORIGINS') },
   // "true" trusts any proxy; otherwise a list of proxy addresses or ranges, comma-separated.
   trustProxy: trustProxy === 'true' ? true : trustProxy === 'false' ? false : trustProxy || false,

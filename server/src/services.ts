@@ -21,6 +21,8 @@ export interface ServiceOptions {
   tokenTtlSeconds: number;
   dataDir: string;
   publicOrigin?: string;
+  /** Host headers (host, or host:port) that may name the origin when no public one is set. */
+  acceptedHosts?: string[];
 }
 
 /** Everything the routes share, made once per server. */
@@ -39,6 +41,7 @@ export class Services {
   readonly dataDir: string;
   /** The configured public origin, without a trailing slash. */
   readonly publicOrigin?: string;
+  private readonly acceptedHosts: ReadonlySet<string>;
 
   constructor(o: ServiceOptions) {
     this.db = o.db;
@@ -54,19 +57,12 @@ export class Services {
     this.sessions = new Sessions(o.db);
     this.dataDir = o.dataDir;
     this.publicOrigin = o.publicOrigin?.replace(/\/+$/, '');
+    this.acceptedHosts = new Set((o.acceptedHosts ?? []).map((host) => host.toLowerCase()));
   }
 
-  /** The origin of addresses in answers to this request. */
+  /** The origin of addresses in answers, pages and mails for this request. */
   origin(request: FastifyRequest): string {
-    return requestOrigin(request, this.publicOrigin);
-  }
-
-  /**
-   * The origin of addresses that leave the request, such as those in mails: the configured one,
-   * else the address the server was reached on, never what the request's Host header says.
-   */
-  ownOrigin(request: FastifyRequest): string {
-    return this.publicOrigin ?? requestOrigin(request, undefined, false);
+    return requestOrigin(request, this.publicOrigin, this.acceptedHosts);
   }
 
   /** Whether the site is reached over TLS, so that its cookie may only travel over TLS. */

@@ -13,6 +13,8 @@ const ROOMY_LIMITS: RateLimits = {
   signIn: { perAddress: roomy, perAccount: roomy },
   registration: { perAddress: roomy, perAccount: roomy },
   recovery: { perAddress: roomy, perAccount: roomy },
+  passwordChange: { perAddress: roomy, perAccount: roomy },
+  pushRegistration: { perAddress: roomy, perAccount: roomy },
 };
 
 export const API = '/wp-json/lumivora-api/api/v1/lumivora';
@@ -89,12 +91,22 @@ export class TestServer {
     return { status: res.status, headers: res.headers, json, text };
   }
 
-  /** A POST through node:http, which, unlike fetch, sends the Host header it is given. */
-  withHost(path: string, host: string): Promise<string> {
+  /**
+   * A request through node:http, which, unlike fetch, sends the Host header it is given: a POST
+   * of `body` (JSON), or a GET without one.
+   */
+  withHost(
+    path: string,
+    host: string,
+    token?: string,
+    body: string | null = '{}',
+  ): Promise<string> {
+    const headers: Record<string, string> = { host, 'content-type': 'application/json' };
+    if (token !== undefined) headers.authorization = `Bearer ${token}`;
     return new Promise((resolve, reject) => {
       const req = httpRequest(
         `${this.base}${path}`,
-        { method: 'POST', headers: { host, 'content-type': 'application/json' } },
+        { method: body === null ? 'GET' : 'POST', headers },
         (res) => {
           let text = '';
           res.setEncoding('utf8');
@@ -103,7 +115,7 @@ export class TestServer {
         },
       );
       req.on('error', reject);
-      req.end('{}');
+      req.end(body ?? undefined);
     });
   }
 

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   readMovieDetailResponse,
   readMovieResponse,
@@ -40,15 +40,25 @@ async function fetchRange(address: string, range = 'bytes=0-99') {
   return answer;
 }
 
+const HOUR_MS = 3_600_000;
+/** A quarter past the coming hour: within the plans bought now, and clear of an hour's turn. */
+const comingQuarterPast = () => Math.ceil(Date.now() / HOUR_MS) * HOUR_MS + 15 * 60_000;
+
 describe('members’ media', () => {
   const server = useServer();
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 
   it('serves a restricted file to its viewer’s signed address only while the plan lasts', async () => {
     const s = server();
     const v = await member(s, 'watcher');
+    const start = comingQuarterPast();
+    vi.useFakeTimers({ toFake: ['Date'], now: start });
     const address = await fileOf(s, 'The Quiet Engine', v.token);
     expect(address).toMatch(/\/media\/members\/encore\.mp4\?access=/);
-    // The same address every time, so that a download finds its task by it.
+    // The same address within the hour, so that answers about the title agree.
+    vi.setSystemTime(start + 44 * 60_000);
     expect(await fileOf(s, 'The Quiet Engine', v.token)).toBe(address);
     const own = await fetchRange(address);
     expect(own.status).toBe(206);
@@ -57,12 +67,13 @@ describe('members’ media', () => {
 
     const other = await member(s, 'other');
     const othersAddress = await fileOf(s, 'The Quiet Engine', other.token);
-    const [, mac] = new URL(address).searchParams.get('access')!.split('.');
+    const [, expires, mac] = new URL(address).searchParams.get('access')!.split('.');
     const plain = address.split('?')[0];
     const refused = [
       plain,
       `${plain}?access=`,
-      `${plain}?access=${other.id}.${mac}`,
+      `${plain}?access=${other.id}.${expires}.${mac}`,
+      `${plain}?access=${v.id}.${Number(expires) + 3600}.${mac}`,
       `${plain.replace('encore', 'Encore')}?access=${new URL(address).searchParams.get('access')}`,
       othersAddress.replace(`access=${other.id}.`, `access=${v.id}.`),
     ];
@@ -78,6 +89,48 @@ describe('members’ media', () => {
 
     await s.call(`${API}/delete-account`, { token: other.token, body: {} });
     expect((await fetchRange(othersAddress)).status).toBe(403);
+  });
+
+  it('stops an address once it expires, while a fresh one resumes the same file with If-Range', async () => {
+    const s = server();
+    const v = await member(s, 'resumer');
+    const start = comingQuarterPast();
+    vi.useFakeTimers({ toFake: ['Date'], now: start });
+    const first = await fileOf(s, 'The Quiet Engine', v.token);
+    const head = await fetchRange(first, 'bytes=0-99');
+    expect(head.status).toBe(206);
+    const validator = head.headers.get('last-modified')!;
+
+    // Six hours on it still plays; a fresh answer by then names another address.
+    vi.setSystemTime(start + 6 * HOUR_MS);
+    expect((await fetchRange(first)).status).toBe(206);
+    const renewed = await fileOf(s, 'The Quiet Engine', v.token);
+    expect(renewed).not.toBe(first);
+    expect(renewed.split('?')[0]).toBe(first.split('?')[0]);
+
+    vi.setSystemTime(start + 7 * HOUR_MS);
+    expect((await fetchRange(first)).status).toBe(403);
+    const rest = await fetch(renewed, { headers: { range: 'bytes=100-', 'if-range': validator } });
+    await rest.arrayBuffer();
+    expect(rest.status).toBe(206);
+    expect(rest.headers.get('content-range')).toMatch(/^bytes 100-/);
+    expect(rest.headers.get('last-modified')).toBe(validator);
+    expect(rest.headers.get('etag')).toBe(head.headers.get('etag'));
+  });
+
+  it('stops every address of a viewer whose password changed', async () => {
+    const s = server();
+    const v = await member(s, 'changer');
+    const before = await fileOf(s, 'The Quiet Engine', v.token);
+    expect((await fetchRange(before)).status).toBe(206);
+    const changed = await s.call(`${API}/change-password`, {
+      token: v.token,
+      body: { old_password: 'secret99', new_password: 'another99' },
+    });
+    expect(changed.status).toBe(200);
+    expect((await fetchRange(before)).status).toBe(403);
+    const after = await fileOf(s, 'The Quiet Engine', await s.token(v.username, 'another99'));
+    expect((await fetchRange(after)).status).toBe(206);
   });
 
   it('answers 403 in the site’s error shape, and keeps free titles’ files plain', async () => {

@@ -1,6 +1,8 @@
 import { importSPKI, jwtVerify } from 'jose';
 import { globalAgent } from 'node:https';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   browserPushKeys,
   startFakePushService,
@@ -9,7 +11,12 @@ import {
 import { PasswordHasher } from '../src/auth/passwords';
 import { openDatabase } from '../src/db/open';
 import { sendToBrowsers } from '../src/push/sender';
-import { subscriptionsOf } from '../src/push/subscriptions';
+import { DEFAULT_LIMITS } from '../src/http/limits';
+import {
+  MAX_ROWS_PER_ADDRESS,
+  MAX_ROWS_PER_VIEWER,
+  subscriptionsOf,
+} from '../src/push/subscriptions';
 import { loadVapidKeys } from '../src/push/vapidKeys';
 import { TestServer, useServer } from './harness';
 
@@ -52,6 +59,74 @@ describe('push registration', () => {
     ['another platform', 400, { platform: 'desktop', token: 'abc' }],
   ])('of %s answers %i', async (_case, status, body) => {
     expect((await server().call(`${PUSH}/subscriptions`, { body })).status).toBe(status);
+  });
+});
+
+describe('push registration owners and limits', () => {
+  let current: TestServer | undefined;
+  beforeEach(async () => {
+    current = await TestServer.start({ rateLimits: DEFAULT_LIMITS });
+  });
+  afterEach(async () => {
+    await current?.stop();
+  });
+  const phone = (token: string) => ({ platform: 'android', token });
+  const rows = (s: TestServer) => {
+    const db = new Database(join(s.dataDir, 'toranvelis.sqlite'), { readonly: true });
+    try {
+      return db
+        .prepare('SELECT address, user_id AS userId FROM push_subscriptions ORDER BY id')
+        .all() as { address: string; userId: number | null }[];
+    } finally {
+      db.close();
+    }
+  };
+
+  it('stores a handful of devices before sign-in per address, however many are posted', async () => {
+    const s = current!;
+    const statuses: number[] = [];
+    for (let batch = 0; batch < 300; batch += 30) {
+      const posts = Array.from({ length: 30 }, (_, i) =>
+        s.call(`${PUSH}/subscriptions`, { body: phone(`anon-${batch + i}`) }),
+      );
+      statuses.push(...(await Promise.all(posts)).map((a) => a.status));
+    }
+    expect(statuses.filter((status) => status === 201)).toHaveLength(MAX_ROWS_PER_ADDRESS);
+    expect(statuses.filter((status) => status !== 201).every((status) => status === 429)).toBe(
+      true,
+    );
+    expect(rows(s)).toHaveLength(MAX_ROWS_PER_ADDRESS);
+  });
+
+  it('gives a signed-in device to its viewer, who alone removes it on signing out', async () => {
+    const s = current!;
+    const [owner, other] = [await s.newViewer('owner'), await s.newViewer('other')];
+    const device = phone('owned-device');
+    const registered = await s.call(`${PUSH}/subscriptions`, { token: owner.token, body: device });
+    expect(registered.status).toBe(201);
+    expect(rows(s)).toEqual([{ address: 'owned-device', userId: owner.id }]);
+
+    const remove = (token?: string) =>
+      s.call(`${PUSH}/subscriptions`, { method: 'DELETE', token, body: device });
+    expect((await remove()).status).toBe(401);
+    expect((await remove(other.token)).status).toBe(200);
+    expect(rows(s)).toHaveLength(1);
+    expect((await remove(owner.token)).status).toBe(200);
+    expect(rows(s)).toEqual([]);
+  });
+
+  it('keeps a viewer’s newest devices past their cap, and refuses a bad token', async () => {
+    const s = current!;
+    const v = await s.newViewer('many');
+    for (let i = 0; i <= MAX_ROWS_PER_VIEWER; i++) {
+      const body = phone(`device-${i}`);
+      expect((await s.call(`${PUSH}/subscriptions`, { token: v.token, body })).status).toBe(201);
+    }
+    const kept = rows(s).map((r) => r.address);
+    expect(kept).toHaveLength(MAX_ROWS_PER_VIEWER);
+    expect(kept).not.toContain('device-0');
+    const forged = await s.call(`${PUSH}/subscriptions`, { token: 'x.y.z', body: phone('d') });
+    expect(forged.status).toBe(401);
   });
 });
 

@@ -1,7 +1,9 @@
 import Database from 'better-sqlite3';
+import { decodeJwt } from 'jose';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { request as httpRequest } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -175,6 +177,74 @@ describe('limits on guessing and floods', () => {
     expect((await wrongApi(s, v.username)).status).toBe(403);
   });
 
+  // The counted keys: rule and key of each count above 0.
+  const attemptKeys = (s: TestServer) => {
+    const db = new Database(join(s.dataDir, 'toranvelis.sqlite'), { readonly: true });
+    try {
+      return db
+        .prepare("SELECT rule || ' ' || key FROM attempts WHERE count > 0")
+        .pluck()
+        .all() as string[];
+    } finally {
+      db.close();
+    }
+  };
+
+  it('keeps a victim’s count through a flood of 6,000 made-up names, which add no keys', async () => {
+    await current?.stop();
+    const roomyAddress = { perAddress: { max: 100_000, windowMs: 60_000 } };
+    current = await TestServer.start({
+      rateLimits: { signIn: { ...DEFAULT_LIMITS.signIn, ...roomyAddress } },
+    });
+    const s = server();
+    const v = await s.newViewer('victim');
+    for (let i = 0; i < 10; i++) expect((await wrongApi(s, v.username)).status).toBe(403);
+    for (let batch = 0; batch < 6_000; batch += 50) {
+      await Promise.all(Array.from({ length: 50 }, (_, i) => wrongApi(s, `made-up-${batch + i}`)));
+    }
+    expect((await wrongApi(s, v.username)).status).toBe(429);
+    expect(
+      attemptKeys(s)
+        .filter((key) => key.startsWith('sign-in'))
+        .sort(),
+    ).toEqual([
+      'sign-in account unknown 127.0.0.1',
+      `sign-in account user ${v.id}`,
+      'sign-in address address 127.0.0.1',
+    ]);
+  }, 60_000);
+
+  it('keeps the counts across a restart', async () => {
+    const s = server();
+    const v = await s.newViewer('restarted');
+    for (let i = 0; i < 10; i++) await wrongApi(s, v.username);
+    await s.stop(false);
+    current = await TestServer.start({ rateLimits: DEFAULT_LIMITS, dataDir: s.dataDir });
+    expect((await wrongApi(server(), v.username)).status).toBe(429);
+  });
+
+  it('counts nothing for the account named by an attempt already refused for its address', async () => {
+    const s = server();
+    const v = await s.newViewer('spared');
+    for (let i = 0; i < 30; i++) await wrongApi(s, `made-up-${i}`);
+    expect((await wrongApi(s, v.username)).status).toBe(429);
+    expect(attemptKeys(s)).not.toContain(`sign-in account user ${v.id}`);
+  });
+
+  it('refuses the 6th wrong current password of an account within 15 minutes', async () => {
+    const s = server();
+    const v = await s.newViewer('changer');
+    const change = (old: string) =>
+      s.call(`${API}/change-password`, {
+        token: v.token,
+        body: { old_password: old, new_password: 'brandnew1' },
+      });
+    for (let i = 0; i < 5; i++) expect((await change('not-it')).status).toBe(400);
+    const limited = await change('secret99');
+    expect(limited.status).toBe(429);
+    expect(Number(limited.headers.get('retry-after'))).toBeGreaterThan(14 * 60);
+  });
+
   it('sends at most three recovery mails an hour to one address', async () => {
     const s = server();
     const v = await s.newViewer('forgetful');
@@ -271,6 +341,119 @@ describe('origins', () => {
   });
 });
 
+describe('origins without a public one', () => {
+  const accepted = 'tv.lan:8080';
+  const server = useServer({ acceptedHosts: [accepted] });
+  const forged = 'evil.example';
+
+  it('never builds an address on a forged Host: pages, tokens, signed media, mails', async () => {
+    const s = server();
+    const dashboard = await s.withHost(`${API}/get-dashboard`, forged);
+    const signIn = await s.withHost(TOKEN, forged, undefined, JSON.stringify(demo));
+    const { token } = JSON.parse(signIn) as { token: string };
+    const found = await s.call(`${API}/search-list?search=Quiet%20Engine`);
+    const id = (found.json as { data: { id: number }[] }).data[0]!.id;
+    const detail = await s.withHost(
+      `/wp-json/lumivora-api/api/v1/movie/get-detail?movie_id=${id}`,
+      forged,
+      token,
+      null,
+    );
+    await s.withHost(`${API}/forgot-password`, forged, undefined, JSON.stringify(demo));
+    for (const text of [dashboard, signIn, detail, outbox(s).at(-1)!]) {
+      expect(text).not.toContain(forged);
+    }
+    expect(JSON.parse(dashboard)).toMatchObject({ register_page: `${s.base}/register/` });
+    expect(detail).toContain(`${s.base}/media/members/encore.mp4?access=`);
+    expect(decodeJwt(token).iss).toBe(s.base);
+  });
+
+  it('builds addresses on an accepted host', async () => {
+    const dashboard = await server().withHost(`${API}/get-dashboard`, accepted.toUpperCase());
+    expect(JSON.parse(dashboard)).toMatchObject({ register_page: `http://${accepted}/register/` });
+  });
+});
+
+describe('slow clients', () => {
+  const server = useServer({ timeouts: { requestMs: 600, idleMs: 400 } });
+  const capped = useServer({ maxConnectionsPerAddress: 3 });
+
+  const open = (s: TestServer) =>
+    new Promise<Socket>((resolve) => {
+      const socket = connect(Number(new URL(s.base).port), '127.0.0.1', () => resolve(socket));
+    });
+  const closed = (socket: Socket) =>
+    new Promise<string>((resolve) => {
+      let text = '';
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      socket.on('close', () => resolve(text));
+    });
+  const head = (length: number) =>
+    `POST ${TOKEN} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+    `Content-Length: ${length}\r\n\r\n`;
+
+  it.each([
+    [
+      'a body sent a byte at a time, never idle',
+      (socket: Socket) => {
+        socket.write(head(1000));
+        return setInterval(() => socket.write(' '), 100);
+      },
+    ],
+    [
+      'headers sent a byte at a time',
+      (socket: Socket) => {
+        const text = head(2);
+        let sent = 0;
+        return setInterval(() => socket.write(text[sent++ % text.length]!), 100);
+      },
+    ],
+    ['a connection that sends nothing', () => undefined],
+    [
+      'a kept-alive connection left unused',
+      (socket: Socket) => {
+        socket.write(`GET ${API}/vapid-public-key HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+        return undefined;
+      },
+    ],
+  ])('drops %s', async (_, send) => {
+    const socket = await open(server());
+    const done = closed(socket);
+    const timer = send(socket);
+    await done;
+    clearInterval(timer);
+    expect(socket.destroyed).toBe(true);
+  });
+
+  it('closes each connection past the cap of one address at once', async () => {
+    const sockets = await Promise.all([1, 2, 3].map(() => open(capped())));
+    const extra = await open(capped());
+    await closed(extra);
+    expect(sockets.map((socket) => socket.destroyed)).toEqual([false, false, false]);
+    for (const socket of sockets) socket.destroy();
+    await Promise.all(sockets.map((socket) => new Promise((r) => socket.once('close', r))));
+    expect((await capped().call(`${API}/get-dashboard`, { body: {} })).status).toBe(200);
+  });
+});
+
+describe('the password-hashing queue', () => {
+  const server = useServer({ maxHashesWaiting: 1 });
+
+  it('answers sign-ins past it with 503 and Retry-After at once, and takes them again after', async () => {
+    const s = server();
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, () => s.call(TOKEN, { body: demo })),
+    );
+    const busy = answers.filter((a) => a.status === 503);
+    expect(busy.length).toBeGreaterThan(0);
+    expect(answers.filter((a) => a.status === 200).length).toBeGreaterThanOrEqual(3);
+    expect(answers.every((a) => a.status === 200 || a.status === 503)).toBe(true);
+    expect(busy[0]!.headers.get('retry-after')).toBe('5');
+    expect(busy[0]!.json).toMatchObject({ code: 'server_busy', data: { status: 503 } });
+    expect((await s.call(TOKEN, { body: demo })).status).toBe(200);
+  });
+});
+
 describe('security headers', () => {
   const server = useServer();
   const answers: [string, string, unknown?][] = [
@@ -307,6 +490,32 @@ describe('security headers', () => {
     for (const text of [...Object.values(EMBED_PAGE_SCRIPTS), EMBED_PAGE_STYLE]) {
       expect(csp).toContain(inlineHash(text));
     }
+  });
+
+  it('names the outside scripts by address and frames only the players’ hosts', async () => {
+    const csp = (await server().call('/')).headers.get('content-security-policy')!;
+    const sources = (name: string) =>
+      (csp.split(/;\s*/).find((part) => part.startsWith(`${name} `)) ?? '').split(' ').slice(1);
+    expect(sources('script-src')).toEqual(
+      expect.arrayContaining([
+        'https://www.youtube.com/iframe_api',
+        'https://code.jquery.com/jquery-2.1.1.min.js',
+      ]),
+    );
+    for (const host of ['https://www.youtube.com', 'https://code.jquery.com', 'https:']) {
+      expect(sources('script-src')).not.toContain(host);
+    }
+    const frames = sources('frame-src');
+    expect(frames).not.toContain('https:');
+    expect(frames).toEqual(
+      expect.arrayContaining([
+        "'self'",
+        'data:',
+        'https://www.youtube.com',
+        'https://player.vimeo.com',
+        'https://drive.google.com',
+      ]),
+    );
   });
 
   it('lets no script run in the site’s pages', async () => {
@@ -371,6 +580,19 @@ describe('logging', () => {
     } finally {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('never logs the key of a signed media address, at any level', async () => {
+    const lines: string[] = [];
+    const s = await TestServer.start({ log: { level: 'trace', stream: collect(lines) } });
+    try {
+      const address = '/media/members/encore.mp4?x=1&access=1.1999999999.secretsecretsecret';
+      expect((await s.call(address)).status).toBe(403);
+      expect(lines.join('\n')).toContain('access=[redacted]');
+      expect(lines.join('\n')).not.toContain('secretsecretsecret');
+    } finally {
+      await s.stop();
     }
   });
 

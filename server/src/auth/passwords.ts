@@ -1,10 +1,20 @@
 import { randomBytes, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import { Worker } from 'node:worker_threads';
+import { HttpError } from '../http/errors';
 
 const KEY_LENGTH = 64;
 const COST: ScryptOptions = { N: 16384, r: 8, p: 1 };
 /** Threads that hash; the rest of the machine (and libuv's pool, which reads files) is left free. */
 const POOL_SIZE = 2;
+/** Passwords that may wait for a thread; past these, a flood is refused instead of queued. */
+const MAX_WAITING = 32;
+const BUSY_RETRY_AFTER_S = 5;
+
+/** Refused at once because too many passwords are waiting to be hashed. */
+export const hashingBusy = () =>
+  new HttpError(503, 'server_busy', 'The server is busy. Please try again in a few seconds.', {
+    'retry-after': String(BUSY_RETRY_AFTER_S),
+  });
 
 // Each worker hashes one password at a time, synchronously, off the libuv pool: a flood of
 // sign-ins waits for these threads instead of taking the ones media files are read on.
@@ -34,7 +44,10 @@ export class PasswordHasher {
   private readonly running = new Map<Worker, Job>();
   private dummy: Promise<string> | undefined;
 
-  constructor(size = POOL_SIZE) {
+  constructor(
+    size = POOL_SIZE,
+    private readonly maxWaiting = MAX_WAITING,
+  ) {
     for (let i = 0; i < size; i++) {
       const worker = new Worker(WORKER_SOURCE, { eval: true });
       worker.unref();
@@ -62,8 +75,7 @@ export class PasswordHasher {
    * nobody knows is checked instead, so that both failures take as long.
    */
   async verify(password: string, stored: string | undefined): Promise<boolean> {
-    this.dummy ??= this.hash(randomBytes(16).toString('hex'));
-    const [scheme, salt, key] = (stored ?? (await this.dummy)).split('$');
+    const [scheme, salt, key] = (stored ?? (await this.dummyHash())).split('$');
     if (scheme !== 'scrypt' || !salt || !key) return false;
     const expected = Buffer.from(key, 'base64');
     const actual = await this.derive(password, Buffer.from(salt, 'base64'));
@@ -76,8 +88,21 @@ export class PasswordHasher {
     await Promise.all([...this.idle, ...this.running.keys()].map((w) => w.terminate()));
   }
 
+  /** The hash checked for unknown users, made once; a refused attempt lets the next try. */
+  private dummyHash(): Promise<string> {
+    this.dummy ??= this.hash(randomBytes(16).toString('hex')).catch((error: unknown) => {
+      this.dummy = undefined;
+      throw error;
+    });
+    return this.dummy;
+  }
+
   private derive(password: string, salt: Buffer): Promise<Buffer> {
     return new Promise((resolve, reject) => {
+      if (this.idle.length === 0 && this.queue.length >= this.maxWaiting) {
+        reject(hashingBusy());
+        return;
+      }
       this.queue.push({ password: password.normalize('NFC'), salt, resolve, reject });
       this.next();
     });

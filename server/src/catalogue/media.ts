@@ -1,5 +1,5 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import type { Users } from '../accounts/users';
+import type { User, Users } from '../accounts/users';
 import type { Db } from '../db/open';
 import { isRestrictedFor, restrictionOf } from './access';
 import type { Posts } from './posts';
@@ -10,13 +10,19 @@ export const MEMBERS_PREFIX = '/media/members/';
 // A members' address as stored in the catalogue, up to its query or the end of the attribute.
 const STORED = /\{origin\}(\/media\/members\/[^\s"'<>?#]+)/g;
 const MAX_SIGNATURES = 10_000;
-const ACCESS = /^([1-9][0-9]{0,11})\.([A-Za-z0-9_-]{43})$/;
+const ACCESS = /^([1-9][0-9]{0,11})\.([0-9]{1,12})\.([A-Za-z0-9_-]{43})$/;
+
+/** How long a signed address lasts at least, and the step its expiry is rounded up to. */
+const ADDRESS_LIFETIME_S = 6 * 3600;
+const EXPIRY_STEP_S = 3600;
 
 /**
- * Signed addresses of restricted media, as a CDN signs its URLs: the address carries the viewer
- * and an HMAC of the path and the viewer. No expiry is in it, so it stays the same for one viewer
- * and file (downloads find their task by it); whether the viewer may still watch is checked each
- * time the file is asked for.
+ * Signed addresses of restricted media, as a CDN signs its URLs: the address carries the viewer,
+ * an expiry and an HMAC of both, the path and the viewer's token version, so it stops working
+ * when it expires and when the password changes. The expiry is rounded up to the hour, so the
+ * address stays the same for one viewer and file for an hour at a time; the file itself (and so
+ * its validators) does not depend on the address. Whether the viewer may still watch is checked
+ * each time the file is asked for.
  */
 export class MediaAccess {
   private titlesByPath: Map<string, number[]> | undefined;
@@ -35,11 +41,14 @@ export class MediaAccess {
     return text.includes(`{origin}${MEMBERS_PREFIX}`);
   }
 
-  /** The stored text with each members' address in it signed for the viewer. */
-  sign(text: string, viewerId: number): string {
+  /** The stored text with each members' address in it signed for the viewer, from now on. */
+  sign(text: string, viewer: Pick<User, 'id' | 'token_version'>): string {
+    const now = Date.now() / 1000;
+    const expires = Math.ceil((now + ADDRESS_LIFETIME_S) / EXPIRY_STEP_S) * EXPIRY_STEP_S;
     return text.replace(
       STORED,
-      (_, path: string) => `{origin}${path}?access=${this.access(path, viewerId)}`,
+      (_, path: string) =>
+        `{origin}${path}?access=${this.access(path, viewer.id, viewer.token_version, expires)}`,
     );
   }
 
@@ -48,11 +57,13 @@ export class MediaAccess {
     const match = typeof access === 'string' ? ACCESS.exec(access) : null;
     if (!match) return false;
     const viewerId = Number(match[1]);
-    const expected = Buffer.from(this.access(path, viewerId));
-    const given = Buffer.from(access as string);
-    if (expected.length !== given.length || !timingSafeEqual(expected, given)) return false;
+    const expires = Number(match[2]);
+    if (expires <= Date.now() / 1000) return false;
     const user = this.users.byId(viewerId);
     if (!user) return false;
+    const expected = Buffer.from(this.access(path, viewerId, user.token_version, expires));
+    const given = Buffer.from(access as string);
+    if (expected.length !== given.length || !timingSafeEqual(expected, given)) return false;
     const viewer = { user, planIds: this.users.activePlanIds(user.id) };
     return (this.titlesOf().get(path) ?? []).some((id) => {
       const post = this.posts.byId(id);
@@ -60,13 +71,13 @@ export class MediaAccess {
     });
   }
 
-  private access(path: string, viewerId: number): string {
-    const signed = `${viewerId}\n${path}`;
+  private access(path: string, viewerId: number, version: number, expires: number): string {
+    const signed = `${viewerId}\n${version}\n${expires}\n${path}`;
     let access = this.signatures.get(signed);
     if (access === undefined) {
       const mac = createHmac('sha256', this.secret).update(signed).digest('base64url');
       if (this.signatures.size >= MAX_SIGNATURES) this.signatures.clear();
-      this.signatures.set(signed, (access = `${viewerId}.${mac}`));
+      this.signatures.set(signed, (access = `${viewerId}.${expires}.${mac}`));
     }
     return access;
   }

@@ -94,7 +94,7 @@ function common(post: PostRow, batch: Batch, restricted: boolean) {
   const r = restrictionOf(post, batch);
   const address = (v: string) =>
     media.signs(v)
-      ? slot(({ viewer }) => jsonOf(withOrigin(viewer ? media.sign(v, viewer.user.id) : v, origin)))
+      ? slot(({ viewer }) => jsonOf(withOrigin(viewer ? media.sign(v, viewer.user) : v, origin)))
       : withOrigin(v, origin);
   const o = (v: string) => (restricted ? '' : address(v));
   const source = (s: SourceRow) => ({

@@ -22,6 +22,7 @@ export async function openDatabase(dataDir: string, passwords: PasswordHasher): 
   db.pragma('foreign_keys = ON');
   db.exec(schema);
   migrateUsers(db);
+  migratePushOwners(db);
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM posts').get() as { n: number };
   if (n === 0) await seedDatabase(db, passwords);
   recount(db);
@@ -59,4 +60,17 @@ function migrateUsers(db: Db): void {
   } finally {
     db.pragma('foreign_keys = ON');
   }
+}
+
+/** Push rows stored before they had owners get the owner columns (empty: owned by no one). */
+function migratePushOwners(db: Db): void {
+  const columns = db.pragma('table_info(push_subscriptions)') as { name: string }[];
+  if (!columns.some((c) => c.name === 'user_id')) {
+    db.exec(`ALTER TABLE push_subscriptions ADD COLUMN user_id INTEGER
+               REFERENCES users(id) ON DELETE CASCADE;
+             ALTER TABLE push_subscriptions ADD COLUMN client_address TEXT;`);
+  }
+  db.exec(`CREATE INDEX IF NOT EXISTS push_by_user ON push_subscriptions (user_id);
+           CREATE INDEX IF NOT EXISTS push_by_client ON push_subscriptions (client_address)
+             WHERE user_id IS NULL;`);
 }

@@ -218,6 +218,15 @@ CREATE TABLE IF NOT EXISTS sessions (
   expires_at INTEGER NOT NULL
 );
 
+-- Attempts counted by the limits on guessing and floods, one window per rule and key.
+CREATE TABLE IF NOT EXISTS attempts (
+  rule TEXT NOT NULL,
+  key TEXT NOT NULL,
+  started_at INTEGER NOT NULL,
+  count INTEGER NOT NULL,
+  PRIMARY KEY (rule, key)
+) WITHOUT ROWID;
+
 CREATE TABLE IF NOT EXISTS outbox (
   id INTEGER PRIMARY KEY,
   recipient TEXT NOT NULL,
@@ -273,6 +282,9 @@ CREATE TABLE IF NOT EXISTS push_subscriptions (
   p256dh TEXT NOT NULL DEFAULT '',
   auth TEXT NOT NULL DEFAULT '',
   created_at TEXT NOT NULL,
+  -- Who registered it last: a signed-in viewer, else the client address of a device before sign-in.
+  user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+  client_address TEXT,
   UNIQUE (platform, address)
 );
 `;

@@ -1,5 +1,5 @@
-import type {} from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db/open';
 import { HttpError } from './errors';
 
 export interface Rule {
@@ -7,7 +7,7 @@ export interface Rule {
   windowMs: number;
 }
 
-/** How many attempts one address and one account name get per window. */
+/** How many attempts one address and one account get per window. */
 export interface Limit {
   perAddress: Rule;
   perAccount: Rule;
@@ -18,6 +18,10 @@ export interface RateLimits {
   signIn: Limit;
   registration: Limit;
   recovery: Limit;
+  /** Wrong current passwords given to change the password. */
+  passwordChange: Limit;
+  /** Push registrations of devices not signed in. */
+  pushRegistration: Limit;
 }
 
 const MINUTE = 60_000;
@@ -35,6 +39,14 @@ export const DEFAULT_LIMITS: RateLimits = {
     perAddress: { max: 10, windowMs: MINUTE },
     perAccount: { max: 3, windowMs: 60 * MINUTE },
   },
+  passwordChange: {
+    perAddress: { max: 30, windowMs: MINUTE },
+    perAccount: { max: 5, windowMs: 15 * MINUTE },
+  },
+  pushRegistration: {
+    perAddress: { max: 10, windowMs: 60 * MINUTE },
+    perAccount: { max: 10, windowMs: 60 * MINUTE },
+  },
 };
 
 /** Refused for too many attempts; `retryAfter` in seconds. */
@@ -49,50 +61,126 @@ export class TooManyRequests extends HttpError {
   }
 }
 
+// Expired windows are swept at most this often.
+const SWEEP_EVERY_MS = MINUTE;
+
 /**
- * Attempts counted per client address and per account name (both must stay under their rule).
- * `take` counts one attempt or refuses with 429; `giveBack` returns it once the attempt has
- * succeeded, so only failures add up where that matters.
+ * Attempt counts kept in the database, one fixed window per key: none is dropped inside its
+ * window however many keys there are, and they survive a restart.
+ */
+export class AttemptCounts {
+  private readonly sql;
+  private readonly longestWindowMs: number;
+  private sweptAt = 0;
+
+  constructor(db: Db, limits: RateLimits) {
+    this.sql = {
+      get: db.prepare('SELECT started_at, count FROM attempts WHERE rule = ? AND key = ?'),
+      start: db.prepare(
+        'INSERT OR REPLACE INTO attempts (rule, key, started_at, count) VALUES (?, ?, ?, 1)',
+      ),
+      add: db.prepare('UPDATE attempts SET count = count + ? WHERE rule = ? AND key = ?'),
+      sweep: db.prepare('DELETE FROM attempts WHERE started_at <= ?'),
+    };
+    this.longestWindowMs = Math.max(
+      ...Object.values(limits)
+        .flatMap((l: Limit) => [l.perAddress, l.perAccount])
+        .map((r) => r.windowMs),
+    );
+  }
+
+  /** Counts one attempt; the seconds to wait instead when the rule is used up (then not counted). */
+  take(rule: string, key: string, limit: Rule, now = Date.now()): number {
+    this.sweep(now);
+    const row = this.sql.get.get(rule, key) as { started_at: number; count: number } | undefined;
+    if (!row || row.started_at <= now - limit.windowMs) {
+      this.sql.start.run(rule, key, now);
+      return 0;
+    }
+    if (row.count >= limit.max)
+      return Math.max(1, Math.ceil((row.started_at + limit.windowMs - now) / 1000));
+    this.sql.add.run(1, rule, key);
+    return 0;
+  }
+
+  giveBack(rule: string, key: string): void {
+    this.sql.add.run(-1, rule, key);
+  }
+
+  private sweep(now: number): void {
+    if (now - this.sweptAt < SWEEP_EVERY_MS) return;
+    this.sweptAt = now;
+    this.sql.sweep.run(now - this.longestWindowMs);
+  }
+}
+
+/**
+ * Attempts counted per client address and per account (both must stay under their rule). Only
+ * accounts that exist have a count of their own; attempts on names that name no account share
+ * one count per address, so made-up names add no keys. An attempt refused for its address is
+ * not counted for its account. `take` counts one attempt or refuses with 429; `giveBack`
+ * returns it once the attempt has succeeded, so only failures add up where that matters.
  */
 export class Limiter {
-  private readonly accounts = new WeakMap<FastifyRequest, string>();
-  private readonly checks;
+  private readonly taken = new WeakMap<FastifyRequest, string[]>();
 
-  constructor(app: FastifyInstance, name: string, limit: Limit) {
-    const check = (rule: Rule, key: (request: FastifyRequest) => string) =>
-      app.createRateLimit({ max: rule.max, timeWindow: rule.windowMs, keyGenerator: key });
-    this.checks = [
-      check(limit.perAddress, (request) => `${name} address ${request.ip}`),
-      check(limit.perAccount, (request) => `${name} account ${this.accounts.get(request)}`),
+  constructor(
+    private readonly counts: AttemptCounts,
+    private readonly name: string,
+    private readonly limit: Limit,
+  ) {}
+
+  /** `accountId`: the account the attempt is on; null when its name names none. */
+  take(request: FastifyRequest, accountId: number | null): void {
+    const addressKey = `address ${request.ip}`;
+    const accountKey = accountId === null ? `unknown ${request.ip}` : `user ${accountId}`;
+    const checks: [string, string, Rule][] = [
+      [`${this.name} address`, addressKey, this.limit.perAddress],
+      [`${this.name} account`, accountKey, this.limit.perAccount],
     ];
+    const taken: string[] = [];
+    for (const [rule, key, limit] of checks) {
+      const wait = this.counts.take(rule, key, limit);
+      if (wait > 0) throw new TooManyRequests(wait);
+      taken.push(rule, key);
+    }
+    this.taken.set(request, taken);
   }
 
-  async take(request: FastifyRequest, account: string): Promise<void> {
-    this.accounts.set(request, account.trim().toLowerCase());
-    const results = await Promise.all(this.checks.map((check) => check(request)));
-    const waits = results.map((r) =>
-      !r.isAllowed && r.isExceeded ? Math.max(1, r.ttlInSeconds) : 0,
-    );
-    const wait = Math.max(...waits);
-    if (wait > 0) throw new TooManyRequests(wait);
+  /**
+   * Waits for the attempt's outcome. One that succeeds is given back, and so is one the server
+   * could not make (it failed, e.g. too busy to hash): only failed guesses add up.
+   */
+  async outcome(request: FastifyRequest, attempt: Promise<boolean>): Promise<boolean> {
+    try {
+      const succeeded = await attempt;
+      if (succeeded) this.giveBack(request);
+      return succeeded;
+    } catch (error) {
+      this.giveBack(request);
+      throw error;
+    }
   }
 
-  async giveBack(request: FastifyRequest): Promise<void> {
-    await Promise.all(this.checks.map((check) => check(request, { refund: true })));
+  giveBack(request: FastifyRequest): void {
+    const taken = this.taken.get(request) ?? [];
+    for (let i = 0; i < taken.length; i += 2) this.counts.giveBack(taken[i]!, taken[i + 1]!);
+    this.taken.delete(request);
   }
 }
 
-/** The limiters of the routes that take passwords or send mail. */
-export interface Limiters {
-  signIn: Limiter;
-  registration: Limiter;
-  recovery: Limiter;
-}
+export type Limiters = Record<keyof RateLimits, Limiter>;
 
-export function limiters(app: FastifyInstance, limits: RateLimits): Limiters {
+/** The limiters of the routes that take passwords, send mail or store devices. */
+export function limiters(db: Db, given: Partial<RateLimits> = {}): Limiters {
+  const limits = { ...DEFAULT_LIMITS, ...given };
+  const counts = new AttemptCounts(db, limits);
+  const limiter = (name: string, limit: Limit) => new Limiter(counts, name, limit);
   return {
-    signIn: new Limiter(app, 'sign-in', limits.signIn),
-    registration: new Limiter(app, 'registration', limits.registration),
-    recovery: new Limiter(app, 'recovery', limits.recovery),
+    signIn: limiter('sign-in', limits.signIn),
+    registration: limiter('registration', limits.registration),
+    recovery: limiter('recovery', limits.recovery),
+    passwordChange: limiter('password-change', limits.passwordChange),
+    pushRegistration: limiter('push-registration', limits.pushRegistration),
   };
 }

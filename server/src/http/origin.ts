@@ -1,24 +1,29 @@
 import type { FastifyRequest } from 'fastify';
 
-// Host names and ports only; anything else in a Host header is ignored so it can never reach
-// the addresses the server writes into its answers and pages.
-const HOST =
-  /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*|\[[0-9a-f:.]+\])(?::[0-9]{1,5})?$/i;
+const isLoopback = (address: string) =>
+  /^(?:127\.|::ffff:127\.)/.test(address) || address === '::1';
 
 /**
  * The origin addresses in answers are built on: the configured public one, else the request's
- * (its Host header when `fromHost` and well formed, else the address it reached us on).
+ * Host when it names this server (the address it was reached on, `localhost` on loopback, or
+ * one of the accepted hosts), else the address it was reached on. Any other Host is ignored, so
+ * that it never reaches the addresses the server writes into its answers, pages and mails.
  */
 export function requestOrigin(
   request: FastifyRequest,
-  publicOrigin?: string,
-  fromHost = true,
+  publicOrigin: string | undefined,
+  acceptedHosts: ReadonlySet<string>,
 ): string {
-  if (publicOrigin) return publicOrigin.replace(/\/+$/, '');
-  const host = request.headers.host ?? '';
+  if (publicOrigin) return publicOrigin;
+  const host = (request.headers.host ?? '').toLowerCase();
   const address = request.socket.localAddress ?? '127.0.0.1';
-  const local = `${address.includes(':') ? `[${address}]` : address}:${request.socket.localPort}`;
-  return `${request.protocol}://${fromHost && HOST.test(host) ? host : local}`;
+  const port = request.socket.localPort;
+  const local = `${address.includes(':') ? `[${address}]` : address}:${port}`;
+  const named =
+    host === local ||
+    acceptedHosts.has(host) ||
+    (isLoopback(address) && host === `localhost:${port}`);
+  return `${request.protocol}://${named ? host : local}`;
 }
 
 /** Replaces the "{origin}" marker of stored addresses with the request's origin. */

@@ -30,34 +30,40 @@ export const EMBED_PAGE = {
 };
 
 /**
- * What the app loads: its own scripts, styles, fonts and workers; the YouTube IFrame API and the
- * players' hosts; pictures from this server and from the hosts the catalogue names; media from
- * this server, Vimeo's files and MediaSource (blob:) streams. Frames: the site's own pages, the
- * embed pages it writes as data: addresses, and the embed hosts they frame (any https page, as
- * the catalogue's embed code may name any).
+ * Outside scripts the app runs, by their exact addresses: the YouTube IFrame API and the player
+ * script it loads (whose path holds its version), and the embed pages' jQuery.
+ */
+const OUTSIDE_SCRIPTS = [
+  'https://www.youtube.com/iframe_api',
+  'https://www.youtube.com/s/player/',
+  'https://code.jquery.com/jquery-2.1.1.min.js',
+];
+
+/** Where the YouTube IFrame API puts its player, whichever YouTube address a title names. */
+const YOUTUBE_PLAYER_ORIGIN = 'https://www.youtube.com';
+
+/**
+ * What the app loads: its own scripts, styles, fonts and workers; the outside scripts above;
+ * pictures from this server and from the hosts the catalogue names; media from this server,
+ * Vimeo's files and MediaSource (blob:) streams. Frames: the site's own pages, the embed pages
+ * it writes as data: addresses, YouTube's player and the hosts the catalogue's players name.
  */
 function appDirectives(
-  imageOrigins: string[],
+  origins: { images: string[]; frames: string[] },
   pageStyles: string[],
   services: ServiceOrigins,
 ): Directives {
   const ads = services.ads ?? [];
+  const frames = new Set([YOUTUBE_PLAYER_ORIGIN, ...origins.frames]);
   return {
     'default-src': ["'self'"],
-    'script-src': [
-      "'self'",
-      'https://www.youtube.com',
-      'https://s.ytimg.com',
-      'https://code.jquery.com',
-      ...EMBED_PAGE.scripts,
-      ...ads,
-    ],
+    'script-src': ["'self'", ...OUTSIDE_SCRIPTS, ...EMBED_PAGE.scripts, ...ads],
     'style-src': ["'self'", EMBED_PAGE.style, ...pageStyles.map(inlineHash)],
-    'img-src': ["'self'", 'data:', 'blob:', ...imageOrigins, ...ads],
+    'img-src': ["'self'", 'data:', 'blob:', ...origins.images, ...ads],
     'font-src': ["'self'"],
     'media-src': ["'self'", 'blob:', 'https://*.vimeocdn.com'],
     'connect-src': ["'self'", 'https://player.vimeo.com', ...(services.reports ?? []), ...ads],
-    'frame-src': ["'self'", 'data:', 'https:'],
+    'frame-src': ["'self'", 'data:', ...[...frames].sort(), ...ads],
     'worker-src': ["'self'"],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],
@@ -119,6 +125,36 @@ export function catalogueImageOrigins(db: Db): string[] {
   return [...origins].sort();
 }
 
+// The address of each iframe of an embed code.
+const FRAME_SOURCE = /<iframe\b[^>]*?\ssrc\s*=\s*["']?(https?:\/\/[^"'\s>]+)/gi;
+
+/**
+ * http(s) origins the catalogue's players may frame: those of the iframes in its embed codes and
+ * of the pages its addresses name (its own "{origin}" ones aside).
+ */
+export function catalogueFrameOrigins(db: Db): string[] {
+  const rows = db
+    .prepare(
+      `SELECT url_link AS link, embed_content AS embed FROM posts
+       UNION SELECT link, embed_content FROM sources`,
+    )
+    .all() as { link: string; embed: string }[];
+  const origins = new Set<string>();
+  const add = (address: string) => {
+    if (!/^https?:\/\//i.test(address)) return;
+    try {
+      origins.add(new URL(address).origin);
+    } catch {
+      // Not an address a frame could load either.
+    }
+  };
+  for (const { link, embed } of rows) {
+    add(link.trim());
+    for (const [, address] of embed.matchAll(FRAME_SOURCE)) add(address!);
+  }
+  return [...origins].sort();
+}
+
 /**
  * Outside services the served build was configured with: where crash reports go, and the ad
  * network's hosts (its tag script, creatives and frames).
@@ -135,9 +171,19 @@ export interface ServiceOrigins {
  */
 export async function registerSecurityHeaders(
   app: FastifyInstance,
-  o: { imageOrigins: string[]; pageStyles: string[]; https: boolean; services?: ServiceOrigins },
+  o: {
+    imageOrigins: string[];
+    frameOrigins: string[];
+    pageStyles: string[];
+    https: boolean;
+    services?: ServiceOrigins;
+  },
 ): Promise<void> {
-  const directives = appDirectives(o.imageOrigins, o.pageStyles, o.services ?? {});
+  const directives = appDirectives(
+    { images: o.imageOrigins, frames: o.frameOrigins },
+    o.pageStyles,
+    o.services ?? {},
+  );
   await app.register(fastifyHelmet, {
     contentSecurityPolicy: { useDefaults: false, directives },
     crossOriginResourcePolicy: { policy: 'cross-origin' },

@@ -31,11 +31,9 @@ export function authRoutes(app: FastifyInstance, s: Services, limits: Limiters):
     const login = requiredText(body, 'username', 254).trim();
     const password = requiredText(body, 'password', 1024);
     const user = s.users.byLogin(login);
-    await limits.signIn.take(request, user ? `user ${user.id}` : login);
-    if (!(await s.passwords.verify(password, user?.password_hash)) || !user) {
-      throw badCredentials();
-    }
-    await limits.signIn.giveBack(request);
+    limits.signIn.take(request, user?.id ?? null);
+    const verified = s.passwords.verify(password, user?.password_hash);
+    if (!(await limits.signIn.outcome(request, verified)) || !user) throw badCredentials();
     const origin = s.origin(request);
     return {
       token: await s.tokens.sign(user.id, user.token_version, origin),
@@ -46,8 +44,8 @@ export function authRoutes(app: FastifyInstance, s: Services, limits: Limiters):
   app.post(`${API}/forgot-password`, async (request) => {
     const email = requiredText(asFields(request.body), 'email', 254).trim();
     if (!isEmail(email)) throw badRequest('Please enter a valid e-mail address.');
-    await limits.recovery.take(request, email);
     const user = s.users.byEmail(email);
+    limits.recovery.take(request, user?.id ?? null);
     if (user) {
       s.db
         .prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)')
@@ -55,7 +53,7 @@ export function authRoutes(app: FastifyInstance, s: Services, limits: Limiters):
           user.email,
           'Password reset',
           `Someone asked to reset the password of the account "${user.username}". ` +
-            `Sign in at ${s.ownOrigin(request)}/login/ or ignore this mail if it was not you.`,
+            `Sign in at ${s.origin(request)}/login/ or ignore this mail if it was not you.`,
           sqlDateTime(new Date()),
         );
     }
@@ -70,7 +68,9 @@ export function authRoutes(app: FastifyInstance, s: Services, limits: Limiters):
     if (newPassword.length < MIN_PASSWORD_LENGTH) {
       throw badRequest(`The new password needs at least ${MIN_PASSWORD_LENGTH} characters.`);
     }
-    if (!(await s.passwords.verify(oldPassword, viewer.user.password_hash))) {
+    limits.passwordChange.take(request, viewer.user.id);
+    const verified = s.passwords.verify(oldPassword, viewer.user.password_hash);
+    if (!(await limits.passwordChange.outcome(request, verified))) {
       throw badRequest('The current password is not correct.', 'incorrect_password');
     }
     s.users.setPasswordHash(viewer.user.id, await s.passwords.hash(newPassword));

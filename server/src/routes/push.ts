@@ -1,8 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest } from '../http/errors';
+import { badRequest, HttpError } from '../http/errors';
+import type { Limiter } from '../http/limits';
 import { asFields, oneOf, requiredText } from '../http/input';
 import { extraPushOrigins, isPushServiceAddress } from '../push/pushServices';
-import { saveSubscription, type PushSubscriptionRecord } from '../push/subscriptions';
+import {
+  removeOwnSubscription,
+  saveSubscription,
+  type PushSubscriptionRecord,
+} from '../push/subscriptions';
 import { loadVapidKeys } from '../push/vapidKeys';
 import type { Services } from '../services';
 
@@ -18,38 +23,63 @@ function base64UrlBytes(fields: Record<string, unknown>, name: string, length: n
   return text;
 }
 
-function readRegistration(body: unknown, pushOrigins: readonly string[]): PushSubscriptionRecord {
-  const fields = asFields(body);
+/** The device a body names: a phone's token, or a browser's subscription by its endpoint. */
+function readDevice(fields: Record<string, unknown>) {
   const platform = oneOf(fields, 'platform', ['web', 'android', 'ios'] as const);
   if (platform !== 'web') {
     const token = requiredText(fields, 'token', 4096);
     if (!DEVICE_TOKEN.test(token)) throw badRequest('Invalid parameter: token.');
-    return { platform, address: token, p256dh: '', auth: '' };
+    return { platform, address: token };
   }
   const subscription = asFields(fields.subscription, 'subscription');
-  const endpoint = requiredText(subscription, 'endpoint', 1024);
-  if (!isPushServiceAddress(endpoint, pushOrigins)) {
+  return { platform, address: requiredText(subscription, 'endpoint', 1024), subscription };
+}
+
+function readRegistration(body: unknown, pushOrigins: readonly string[]): PushSubscriptionRecord {
+  const device = readDevice(asFields(body));
+  if (device.subscription === undefined) return { ...device, p256dh: '', auth: '' };
+  if (!isPushServiceAddress(device.address, pushOrigins)) {
     throw badRequest('Invalid parameter: endpoint is not a known push service.');
   }
-  const keys = asFields(subscription.keys, 'subscription.keys');
+  const keys = asFields(device.subscription.keys, 'subscription.keys');
   return {
-    platform,
-    address: endpoint,
+    platform: device.platform,
+    address: device.address,
     // An uncompressed P-256 point and a 16-byte secret, as browsers make them.
     p256dh: base64UrlBytes(keys, 'p256dh', 65),
     auth: base64UrlBytes(keys, 'auth', 16),
   };
 }
 
-/** Where the app registers for notifications, and the key browsers subscribe with. */
-export function pushRoutes(app: FastifyInstance, s: Services): void {
+/**
+ * Where the app registers for notifications (signed in with the viewer's token, or before
+ * sign-in within a limit per client address) and removes its device on signing out, and the key
+ * browsers subscribe with.
+ */
+export function pushRoutes(app: FastifyInstance, s: Services, anonymous: Limiter): void {
   const keys = loadVapidKeys(s.dataDir);
   const pushOrigins = extraPushOrigins();
 
   app.get(`${PUSH}/vapid-public-key`, async () => ({ public_key: keys.publicKey }));
 
   app.post(`${PUSH}/subscriptions`, async (request, reply) => {
-    saveSubscription(s.db, readRegistration(request.body, pushOrigins));
+    const viewer = await s.viewers.optional(request);
+    if (!viewer) anonymous.take(request, null);
+    const record = readRegistration(request.body, pushOrigins);
+    const owner = viewer ? { userId: viewer.user.id } : { clientAddress: request.ip };
+    if (!saveSubscription(s.db, record, owner)) {
+      throw new HttpError(
+        429,
+        'too_many_devices',
+        'Too many devices have registered from this address. Sign in to register this one.',
+      );
+    }
     return reply.code(201).send({ message: 'Subscribed.' });
+  });
+
+  app.delete(`${PUSH}/subscriptions`, async (request) => {
+    const viewer = await s.viewers.required(request);
+    const removed = removeOwnSubscription(s.db, viewer.user.id, readDevice(asFields(request.body)));
+    return { message: removed ? 'Unsubscribed.' : 'This device was not subscribed.' };
   });
 }

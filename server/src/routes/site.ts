@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { statusOn, type User } from '../accounts/users';
+import { HttpError } from '../http/errors';
 import { asFields, optionalText } from '../http/input';
 import { type Limiter, type Limiters, TooManyRequests } from '../http/limits';
 import type { Services } from '../services';
@@ -45,16 +46,23 @@ export function siteRoutes(app: FastifyInstance, s: Services, limits: Limiters):
     return html(reply, messagePage('Not allowed', 'That form was sent from another site.'), 403);
   });
 
+  // A server too busy to hash answers with a page of its own; other errors go on as they are.
+  app.setErrorHandler((err, _request, reply) => {
+    if (!(err instanceof HttpError) || err.status !== 503) throw err;
+    reply.headers(err.headers);
+    return html(reply, messagePage('Please try again', err.message), 503);
+  });
+
   /** Counts the attempt; a refusal is the page itself with the wait in Retry-After. */
-  const attempt = async (
+  const attempt = (
     limiter: Limiter,
     request: FastifyRequest,
     reply: FastifyReply,
-    account: string,
+    account: User | undefined,
     page: (problem: string) => string,
-  ): Promise<boolean> => {
+  ): boolean => {
     try {
-      await limiter.take(request, account);
+      limiter.take(request, account?.id ?? null);
       return true;
     } catch (err) {
       if (!(err instanceof TooManyRequests)) throw err;
@@ -120,13 +128,9 @@ export function siteRoutes(app: FastifyInstance, s: Services, limits: Limiters):
     }
     const taken = 'That user name or e-mail address is already registered.';
     const page = (problem: string) => registerPage(values, [problem]);
-    if (!(await attempt(limits.registration, request, reply, values.username, page))) return reply;
-    if (
-      problems.length === 0 &&
-      (s.users.byLogin(values.username) || s.users.byEmail(values.email))
-    ) {
-      problems.push(taken);
-    }
+    const named = s.users.byLogin(values.username);
+    if (!attempt(limits.registration, request, reply, named, page)) return reply;
+    if (problems.length === 0 && (named || s.users.byEmail(values.email))) problems.push(taken);
     if (problems.length > 0) return html(reply, registerPage(values, problems), 400);
     const id = s.users.create({ ...values, password_hash: await s.passwords.hash(password) });
     if (id === undefined) return html(reply, registerPage(values, [taken]), 400);
@@ -151,13 +155,12 @@ export function siteRoutes(app: FastifyInstance, s: Services, limits: Limiters):
     }
     const user = login ? s.users.byLogin(login) : undefined;
     const page = (problem: string) => loginPage(redirectTo, [problem]);
-    const account = user ? `user ${user.id}` : login;
-    if (!(await attempt(limits.signIn, request, reply, account, page))) return reply;
+    if (!attempt(limits.signIn, request, reply, user, page)) return reply;
     // An unknown user costs a hash too, so that the answer's time does not tell the two apart.
-    if (!(await s.passwords.verify(password, user?.password_hash)) || !user) {
+    const verified = s.passwords.verify(password, user?.password_hash);
+    if (!(await limits.signIn.outcome(request, verified)) || !user) {
       return html(reply, page('The user name, e-mail address or password is incorrect.'), 401);
     }
-    await limits.signIn.giveBack(request);
     signIn(request, reply, user.id);
     return reply.redirect(redirectTo, 303);
   });
