@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeWebviewChannel } from './fakes/webviewChannel';
 
+vi.mock('./native', () => ({ isNativePlatform: true, platformName: 'ios' }));
 const channel = vi.hoisted(() => ({ current: undefined as FakeWebviewChannel | undefined }));
 vi.mock('@capacitor/core', async (original) => ({
   ...(await original<typeof import('@capacitor/core')>()),

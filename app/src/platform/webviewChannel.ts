@@ -1,4 +1,5 @@
 import { isOperatorSite } from '../utils/operatorSite';
+import { isNativePlatform } from './native';
 import { webviewPlugin, type WebviewArguments } from './webviewPlugin';
 
 export type { WebviewArguments };
@@ -22,6 +23,7 @@ export async function callNativeWebView(options: WebviewArguments): Promise<void
  * resumes the app then; iOS does not, as the screen is shown within it.
  */
 export function onNativeWebViewClosed(listener: () => void): () => void {
+  if (!isNativePlatform) return () => {};
   const handle = webviewPlugin.addListener('pageClosed', listener).catch(() => undefined);
   return () => void handle.then((ready) => ready?.remove());
 }
