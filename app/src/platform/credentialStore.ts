@@ -89,12 +89,13 @@ export const webCredentialStore: CredentialStore = {
 const nativeCredentialStore: CredentialStore = {
   async read(key) {
     const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
-    const value = await SecureStorage.get(key);
+    // Without `false` the plugin gives a text that reads as an ISO date back as a Date.
+    const value = await SecureStorage.get(key, false);
     return typeof value === 'string' ? value : undefined;
   },
   async write(key, value) {
     const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
-    await SecureStorage.set(key, value);
+    await SecureStorage.set(key, value, false);
   },
   async remove(key) {
     const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');

@@ -1,47 +1,64 @@
+import { webviewPlugin } from './webviewPlugin';
+
 /** What the embedded browser reports about the page it shows. */
 export interface InAppBrowserEvents {
   onPageStarted(url: string): void;
   /** The page is given along, since it may finish before the opening call returns. */
-  onPageFinished(url: string, page: InAppBrowserPage): void;
+  onPageFinished(url: string, page: InAppBrowserPage, title: string): void;
   /** The viewer closed the browser (its close button, or back on its first page). */
   onClosed(): void;
 }
 
 export interface InAppBrowserPage {
-  /** Runs a script in the page shown at the time. */
+  /**
+   * Runs a script in the page shown at the time, but only while that page is still on the origin
+   * this page was reported on: a page that went elsewhere in between never gets it.
+   */
   runScript(code: string): Promise<void>;
   close(): Promise<void>;
 }
 
-const USER_AGENT =
-  'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/88.0.4324.150 Safari/537.36';
+function originOf(url: string): string | undefined {
+  try {
+    const { origin } = new URL(url);
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The script, made to do nothing in a page of any other origin. */
+export function onlyOnOrigin(url: string, code: string): string | undefined {
+  const origin = originOf(url);
+  return origin && `if (location.origin === ${JSON.stringify(origin)}) {\n${code}\n}`;
+}
 
 /**
- * Android and iOS only: a native web view over the app, with its own title bar, progress and
- * history back. Its cache is cleared when it closes.
+ * Android and iOS only: the app's native web page screen over the app, titled by the page, with
+ * history back, the fixed user agent, no cache, and windows opened in place.
  */
 export async function openInAppBrowser(
   url: string,
   events: InAppBrowserEvents,
 ): Promise<InAppBrowserPage> {
-  const { InAppBrowser, ToolBarType } = await import('@capgo/inappbrowser');
-  let current = url;
   let open = true;
-  const page: InAppBrowserPage = {
-    runScript: (code) => InAppBrowser.executeScript({ code }),
+  const pageOn = (shownUrl: string): InAppBrowserPage => ({
+    async runScript(code) {
+      const guarded = onlyOnOrigin(shownUrl, code);
+      if (open && guarded) await webviewPlugin.runScript({ code: guarded });
+    },
     async close() {
       if (!open) return;
       await release();
-      await InAppBrowser.close();
+      await webviewPlugin.closePage();
     },
-  };
+  });
   const handles = await Promise.all([
-    InAppBrowser.addListener('urlChangeEvent', (event) => {
-      current = event.url;
-      events.onPageStarted(event.url);
-    }),
-    InAppBrowser.addListener('browserPageLoaded', () => events.onPageFinished(current, page)),
-    InAppBrowser.addListener('closeEvent', () => {
+    webviewPlugin.addListener('pageStarted', (page) => events.onPageStarted(page.url)),
+    webviewPlugin.addListener('pageFinished', (page) =>
+      events.onPageFinished(page.url, pageOn(page.url), page.title),
+    ),
+    webviewPlugin.addListener('pageClosed', () => {
       void release().then(() => events.onClosed());
     }),
   ]);
@@ -49,16 +66,7 @@ export async function openInAppBrowser(
     if (!open) return;
     open = false;
     await Promise.all(handles.map((handle) => handle.remove()));
-    await InAppBrowser.clearCache();
   }
-  await InAppBrowser.openWebView({
-    url,
-    headers: { 'User-Agent': USER_AGENT },
-    toolbarType: ToolBarType.NAVIGATION,
-    toolbarColor: '#141414',
-    visibleTitle: true,
-    activeNativeNavigationForWebview: true,
-    isPresentAfterPageLoad: false,
-  });
-  return page;
+  await webviewPlugin.openPage({ url });
+  return pageOn(url);
 }

@@ -1,28 +1,8 @@
-import { registerPlugin } from '@capacitor/core';
 import { isOperatorSite } from '../utils/operatorSite';
-import { openBrowserTab } from './browser';
+import { isNativePlatform } from './native';
+import { webviewPlugin, type WebviewArguments } from './webviewPlugin';
 
-/** The map of the channel's "webview" method, keys in this order. */
-export interface WebviewArguments {
-  url: string;
-  username: string;
-  password: string;
-  isLoggedIn: boolean;
-}
-
-interface WebviewChannelPlugin {
-  webview(options: WebviewArguments): Promise<void>;
-}
-
-// Native host code shows the page signed in; the web has no such page, so a new window stands
-// in (never given the credentials) and the app's return to view counts as coming back.
-const webviewChannel = registerPlugin<WebviewChannelPlugin>('webviewChannel', {
-  web: {
-    async webview({ url }: WebviewArguments) {
-      await openBrowserTab(url);
-    },
-  },
-});
+export type { WebviewArguments };
 
 /**
  * Shows the page over the app through the host's native web page screen. The credentials go
@@ -30,10 +10,20 @@ const webviewChannel = registerPlugin<WebviewChannelPlugin>('webviewChannel', {
  */
 export async function callNativeWebView(options: WebviewArguments): Promise<void> {
   const trusted = isOperatorSite(options.url);
-  await webviewChannel.webview({
+  await webviewPlugin.webview({
     url: options.url,
     username: trusted ? options.username : '',
     password: trusted ? options.password : '',
     isLoggedIn: options.isLoggedIn,
   });
+}
+
+/**
+ * Calls the listener when the viewer has closed the native web page screen. Android also
+ * resumes the app then; iOS does not, as the screen is shown within it.
+ */
+export function onNativeWebViewClosed(listener: () => void): () => void {
+  if (!isNativePlatform) return () => {};
+  const handle = webviewPlugin.addListener('pageClosed', listener).catch(() => undefined);
+  return () => void handle.then((ready) => ready?.remove());
 }

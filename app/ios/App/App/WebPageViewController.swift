@@ -1,6 +1,13 @@
 import UIKit
 import WebKit
 
+/// Where the plugin hears of the page shown.
+protocol WebPageEvents: AnyObject {
+    func pageStarted(url: String)
+    func pageFinished(url: String, title: String)
+    func pageClosed()
+}
+
 /// A page of the operator's site in a web view of its own, titled by the page.
 final class WebPageViewController: UIViewController, WKNavigationDelegate, WKUIDelegate {
     private static let userAgent =
@@ -15,6 +22,7 @@ final class WebPageViewController: UIViewController, WKNavigationDelegate, WKUID
     private var signInDone = false
     private var webView: WKWebView!
     private var titleObservation: NSKeyValueObservation?
+    weak var events: WebPageEvents?
 
     init(url: URL, signIn: Bool, username: String, password: String) {
         self.url = url
@@ -55,13 +63,36 @@ final class WebPageViewController: UIViewController, WKNavigationDelegate, WKUID
         if webView.canGoBack {
             webView.goBack()
         } else {
-            dismiss(animated: true)
+            close()
         }
+    }
+
+    func close() {
+        dismiss(animated: true)
+    }
+
+    override func viewDidDisappear(_ animated: Bool) {
+        super.viewDidDisappear(animated)
+        if navigationController?.isBeingDismissed ?? isBeingDismissed {
+            events?.pageClosed()
+        }
+    }
+
+    /// Runs a script in the page shown now; `done` follows once it has run.
+    func evaluate(_ code: String, done: @escaping () -> Void) {
+        webView.evaluateJavaScript(code) { _, _ in done() }
+    }
+
+    func webView(_ webView: WKWebView, didStartProvisionalNavigation navigation: WKNavigation!) {
+        events?.pageStarted(url: webView.url?.absoluteString ?? "")
     }
 
     func webView(_ webView: WKWebView, didFinish navigation: WKNavigation!) {
         navigationItem.title = webView.title ?? ""
-        guard !signInDone else { return }
+        events?.pageFinished(url: webView.url?.absoluteString ?? "", title: webView.title ?? "")
+        // The credentials go to the first page on the origin they were given for, never to a
+        // page a redirect took elsewhere.
+        guard !signInDone, let shownUrl = webView.url, Self.sameOrigin(shownUrl, url) else { return }
         signInDone = true
         guard signIn else { return }
         webView.evaluateJavaScript("document.getElementById('user_login').value = \(Self.scriptString(username))")
@@ -83,6 +114,14 @@ final class WebPageViewController: UIViewController, WKNavigationDelegate, WKUID
     ) -> WKWebView? {
         webView.load(navigationAction.request)
         return nil
+    }
+
+    /// Scheme, host and port alike; never for an address without a host.
+    static func sameOrigin(_ first: URL, _ second: URL) -> Bool {
+        guard let scheme = first.scheme?.lowercased(), let host = first.host?.lowercased() else { return false }
+        func port(_ url: URL) -> Int? { url.port ?? ["https": 443, "http": 80][url.scheme?.lowercased() ?? ""] }
+        return scheme == second.scheme?.lowercased() && host == second.host?.lowercased()
+            && port(first) == port(second)
     }
 
     /// The value as a script string literal: JSON quoting keeps quotes, backslashes and line

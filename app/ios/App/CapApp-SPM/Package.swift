@@ -29,7 +29,6 @@ let package = Package(
         .package(name: "CapacitorShare", path: "../../../../node_modules/@capacitor/share"),
         .package(name: "CapacitorStatusBar", path: "../../../../node_modules/@capacitor/status-bar"),
         .package(name: "CapgoCapacitorDownloader", path: "../../../../node_modules/@capgo/capacitor-downloader"),
-        .package(name: "CapgoInappbrowser", path: "../../../../node_modules/@capgo/inappbrowser"),
         .package(name: "SentryCapacitor", path: "../../../../node_modules/@sentry/capacitor"),
         .package(name: "ToranvelisCastSocket", path: "../../../native-plugins/cast-socket"),
         .package(name: "CapacitorZeroconf", path: "../../../../node_modules/capacitor-zeroconf")
@@ -57,7 +56,6 @@ let package = Package(
                 .product(name: "CapacitorShare", package: "CapacitorShare"),
                 .product(name: "CapacitorStatusBar", package: "CapacitorStatusBar"),
                 .product(name: "CapgoCapacitorDownloader", package: "CapgoCapacitorDownloader"),
-                .product(name: "CapgoInappbrowser", package: "CapgoInappbrowser"),
                 .product(name: "SentryCapacitor", package: "SentryCapacitor"),
                 .product(name: "ToranvelisCastSocket", package: "ToranvelisCastSocket"),
                 .product(name: "CapacitorZeroconf", package: "CapacitorZeroconf")

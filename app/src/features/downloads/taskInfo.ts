@@ -1,4 +1,5 @@
 import { appLanguage } from '../../globals';
+import { canPauseDownloads } from '../../platform/downloadCapabilities';
 import { DownloadTaskStatus } from '../../platform/downloadService';
 import type { IconName } from '../../ui/icons';
 
@@ -43,7 +44,9 @@ export function itemLook(status: number): ItemLook {
       return {
         ...none,
         showsProgress: true,
-        button: { tooltip: t.pause, icon: 'pause', action: 'pause' },
+        button: canPauseDownloads
+          ? { tooltip: t.pause, icon: 'pause', action: 'pause' }
+          : undefined,
       };
     case DownloadTaskStatus.paused:
       return {

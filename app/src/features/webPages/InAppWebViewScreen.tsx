@@ -82,7 +82,7 @@ function NativeWebView({ address, started, finished }: PageProps) {
     let gone = false;
     openInAppBrowser(address.href, {
       onPageStarted: started,
-      onPageFinished: (url, shown) => {
+      onPageFinished: (url, shown, title) => {
         const signIn: SignIn = async (username, password) => {
           const [fillName, fillPassword, submit] = signInScripts(username, password);
           await shown.runScript(fillName);
@@ -90,7 +90,7 @@ function NativeWebView({ address, started, finished }: PageProps) {
           await pause(SIGN_IN_SUBMIT_DELAY_MS);
           await shown.runScript(submit);
         };
-        if (finished(url, '', signIn)) goHome();
+        if (finished(url, title, signIn)) goHome();
       },
       onClosed: () => {
         close();

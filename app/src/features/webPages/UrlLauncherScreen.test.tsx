@@ -3,7 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenStack } from '../../ui/navigator';
 import { UrlLauncherScreen } from './UrlLauncherScreen';
 
-vi.mock('../../platform/webviewChannel', () => ({ callNativeWebView: vi.fn(async () => {}) }));
+const closedListeners = vi.hoisted(() => new Set<() => void>());
+vi.mock('../../platform/webviewChannel', () => ({
+  callNativeWebView: vi.fn(async () => {}),
+  onNativeWebViewClosed: (listener: () => void) => {
+    closedListeners.add(listener);
+    return () => closedListeners.delete(listener);
+  },
+}));
 const { callNativeWebView } = await import('../../platform/webviewChannel');
 
 function setHidden(hidden: boolean) {
@@ -18,7 +25,7 @@ describe('UrlLauncherScreen', () => {
   let pop: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     vi.useFakeTimers();
-    pop = vi.spyOn(screenStack, 'pop').mockImplementation(() => {});
+    pop = vi.spyOn(navigator, 'pop').mockImplementation(() => {});
   });
   afterEach(() => {
     cleanup();
@@ -41,6 +48,16 @@ describe('UrlLauncherScreen', () => {
     setHidden(false);
     window.dispatchEvent(new Event('focus'));
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes once when the native page reports it was closed (iOS resumes nothing)', () => {
+    const { unmount } = render(<UrlLauncherScreen address="http://localhost:3000/account/" />);
+    closedListeners.forEach((listener) => listener());
+    setHidden(true);
+    setHidden(false);
+    expect(pop).toHaveBeenCalledTimes(1);
+    unmount();
+    expect(closedListeners.size).toBe(0);
   });
 
   it('offers "Back" after one second', () => {

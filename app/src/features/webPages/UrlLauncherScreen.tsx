@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { appLanguage } from '../../globals';
 import { onAppResumed } from '../../platform/appLifecycle';
 import { platformName } from '../../platform/native';
-import { callNativeWebView } from '../../platform/webviewChannel';
+import { callNativeWebView, onNativeWebViewClosed } from '../../platform/webviewChannel';
 import { Button } from '../../ui/Button';
 import { siteCredentials } from '../../session/credentials';
 import { isUserLoggedIn } from '../../session/state';
@@ -21,15 +21,17 @@ export function UrlLauncherScreen({ address }: { address: string }) {
 
   useEffect(() => {
     let closed = false;
-    const stop = onAppResumed(() => {
+    const close = () => {
       if (closed) return;
       closed = true;
       screenStack.pop();
-    });
+    };
+    // iOS shows the page within the app, so closing it resumes nothing there.
+    const stops = [onAppResumed(close), onNativeWebViewClosed(close)];
     callNativeWebView({ url: address, ...siteCredentials(), isLoggedIn: isUserLoggedIn() }).catch(
       (error: unknown) => debugLog(`Error: ${String(error)}`),
     );
-    return stop;
+    return () => stops.forEach((stop) => stop());
   }, [address]);
 
   useEffect(() => {

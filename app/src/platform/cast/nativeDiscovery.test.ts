@@ -1,12 +1,13 @@
-import type { ZeroConfService, ZeroConfWatchResult } from 'capacitor-zeroconf';
+import type { ZeroConfService } from 'capacitor-zeroconf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeZeroConf } from '../fakes/zeroConf';
 
-type WatchCallback = (result: ZeroConfWatchResult | null, error?: unknown) => void;
-const zeroConf = vi.hoisted(() => ({
-  watch: vi.fn(async (_request: unknown, _callback: WatchCallback) => 'callback-1'),
-  unwatch: vi.fn(async (_request: unknown) => {}),
+let zeroConf = new FakeZeroConf();
+vi.mock('capacitor-zeroconf', () => ({
+  get ZeroConf() {
+    return zeroConf;
+  },
 }));
-vi.mock('capacitor-zeroconf', () => ({ ZeroConf: zeroConf }));
 const { browseCastServices } = await import('./nativeDiscovery');
 
 const service = (name: string, ipv4: string[]): ZeroConfService => ({
@@ -20,22 +21,19 @@ const service = (name: string, ipv4: string[]): ZeroConfService => ({
   txtRecord: { fn: name },
 });
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  vi.useRealTimers();
-  vi.clearAllMocks();
+beforeEach(() => {
+  zeroConf = new FakeZeroConf();
+  vi.useFakeTimers();
 });
+afterEach(() => vi.useRealTimers());
 
 describe('the network browse for cast receivers', () => {
   it('keeps what resolved within 5 seconds, then stops watching', async () => {
-    zeroConf.watch.mockImplementationOnce(async (_request, callback) => {
-      callback({ action: 'added', service: service('Added only', []) });
-      callback({ action: 'resolved', service: service('Living room', ['192.0.2.4']) });
-      return 'callback-1';
-    });
     const browse = browseCastServices();
+    await vi.advanceTimersByTimeAsync(0);
+    zeroConf.find(service('Living room', ['192.0.2.4']));
     await vi.advanceTimersByTimeAsync(4999);
-    expect(zeroConf.unwatch).not.toHaveBeenCalled();
+    expect(zeroConf.watching).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     await expect(browse).resolves.toEqual([
       {
@@ -45,7 +43,7 @@ describe('the network browse for cast receivers', () => {
         port: 8009,
       },
     ]);
-    expect(zeroConf.unwatch).toHaveBeenCalledOnce();
+    expect(zeroConf.unwatched).toBe(1);
   });
 
   it.each([
@@ -54,17 +52,19 @@ describe('the network browse for cast receivers', () => {
   ])(
     'fails at once with the text the shell reports through the callback %s',
     async (_when, after) => {
-      zeroConf.watch.mockImplementationOnce(async (_request, callback) => {
-        const report = () => callback(null, { message: 'Multicast is not allowed' });
+      const watch = zeroConf.watch;
+      zeroConf.watch = async (request, callback) => {
+        const id = await watch(request, callback);
+        const report = () => zeroConf.failWith('Multicast is not allowed');
         if (after === 0) report();
         else setTimeout(report, after);
-        return 'callback-1';
-      });
+        return id;
+      };
       const browse = browseCastServices();
       const failed = expect(browse).rejects.toThrow('Multicast is not allowed');
       await vi.advanceTimersByTimeAsync(after);
       await failed;
-      expect(zeroConf.unwatch).toHaveBeenCalledOnce();
+      expect(zeroConf.unwatched).toBe(1);
     },
   );
 });

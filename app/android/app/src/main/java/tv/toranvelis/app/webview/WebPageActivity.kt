@@ -1,6 +1,7 @@
 package tv.toranvelis.app.webview
 
 import android.annotation.SuppressLint
+import android.graphics.Bitmap
 import android.graphics.Color
 import android.os.Bundle
 import android.view.ViewGroup
@@ -11,10 +12,18 @@ import android.webkit.WebView
 import android.webkit.WebViewClient
 import androidx.activity.OnBackPressedCallback
 import androidx.appcompat.app.AppCompatActivity
+import java.net.URI
 import org.json.JSONObject
 
 /** A page of the operator's site in a web view of its own, titled by the page. */
 class WebPageActivity : AppCompatActivity() {
+    /** Where the plugin hears of the page shown. */
+    interface Listener {
+        fun pageStarted(url: String)
+        fun pageFinished(url: String, title: String)
+        fun pageClosed()
+    }
+
     private var webView: WebView? = null
     private var signInDone = false
 
@@ -31,7 +40,14 @@ class WebPageActivity : AppCompatActivity() {
                 if (current != null && current.canGoBack()) current.goBack() else finish()
             }
         })
+        shown = this
         view.loadUrl(intent.getStringExtra(EXTRA_URL) ?: "about:blank")
+    }
+
+    /** Runs a script in the page shown now; [done] follows once it has run. */
+    fun evaluate(code: String, done: () -> Unit) {
+        val view = webView
+        if (view == null) done() else view.evaluateJavascript(code) { done() }
     }
 
     @SuppressLint("SetJavaScriptEnabled")
@@ -56,9 +72,16 @@ class WebPageActivity : AppCompatActivity() {
             }
         }
         view.webViewClient = object : WebViewClient() {
+            override fun onPageStarted(view: WebView, url: String?, favicon: Bitmap?) {
+                listener?.pageStarted(url ?: "")
+            }
+
             override fun onPageFinished(view: WebView, url: String?) {
                 title = view.title ?: ""
-                if (!signInDone) {
+                listener?.pageFinished(url ?: "", view.title ?: "")
+                // The credentials go to the first page on the origin they were given for, never to
+                // a page a redirect took elsewhere.
+                if (!signInDone && sameOrigin(url, intent.getStringExtra(EXTRA_URL))) {
                     signInDone = true
                     signIn(view)
                 }
@@ -99,10 +122,41 @@ class WebPageActivity : AppCompatActivity() {
             destroy()
         }
         webView = null
+        if (shown === this) shown = null
+        if (isFinishing) listener?.pageClosed()
         super.onDestroy()
     }
 
     companion object {
+        /** The screen on show, for the plugin's scripts; none once it has gone. */
+        @SuppressLint("StaticFieldLeak")
+        var shown: WebPageActivity? = null
+            private set
+        var listener: Listener? = null
+
+        /** Scheme, host and port alike; never for an address without a host. */
+        fun sameOrigin(first: String?, second: String?): Boolean {
+            val a = originOf(first) ?: return false
+            return a == originOf(second)
+        }
+
+        private fun originOf(address: String?): Triple<String, String, Int>? {
+            val uri = try {
+                URI(address ?: return null)
+            } catch (error: java.net.URISyntaxException) {
+                return null
+            }
+            val scheme = uri.scheme?.lowercase() ?: return null
+            val host = uri.host?.lowercase() ?: return null
+            val port = when {
+                uri.port != -1 -> uri.port
+                scheme == "https" -> 443
+                scheme == "http" -> 80
+                else -> -1
+            }
+            return Triple(scheme, host, port)
+        }
+
         const val EXTRA_URL = "url"
         const val EXTRA_SIGN_IN = "isLoggedIn"
         const val EXTRA_USERNAME = "username"

@@ -183,7 +183,7 @@ class CastSocketPlugin : Plugin() {
         fun closeQuietly(socket: SSLSocket) {
             try {
                 socket.close()
-            } catch (_: IOException) {
+            } catch (ignored: IOException) {
             }
         }
     }
