@@ -1,5 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type FormEvent,
+  type KeyboardEvent,
+  type RefObject,
+} from 'react';
 import { LoaderWidget } from '../../widgets/LoaderWidget';
 import { appLanguage, errorPleaseTryAgain, errorSomethingWentWrong } from '../../globals';
 import { pickGalleryImage } from '../../platform/imagePicker';
@@ -47,6 +54,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
   const [edited, setEdited] = useState({ firstName: false, lastName: false });
   const [submitted, setSubmitted] = useState(false);
   const lastNameField = useRef<HTMLInputElement>(null);
+  const emailField = useRef<HTMLInputElement>(null);
   const pictureAddress = usePictureAddress(picture);
 
   const firstNameError = edited.firstName || submitted ? requiredCheck(firstName) : undefined;
@@ -82,11 +90,14 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
     void save();
   }
 
-  function toLastName(event: KeyboardEvent) {
+  // The keyboard's action key goes on to the next field rather than sending the form. The
+  // e-mail field, next after the last name, is disabled: it takes no focus, so the keyboard
+  // stays where it is.
+  const toField = (next: RefObject<HTMLInputElement | null>) => (event: KeyboardEvent) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
-    lastNameField.current?.focus();
-  }
+    next.current?.focus();
+  };
 
   return (
     <main className="account-form-screen">
@@ -114,7 +125,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
             setFirstName(event.target.value);
             setEdited((current) => ({ ...current, firstName: true }));
           }}
-          onKeyDown={toLastName}
+          onKeyDown={toField(lastNameField)}
         />
         <TextField
           label={appLanguage.lastName}
@@ -123,18 +134,20 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
           icon="person_outline"
           autoCapitalize="words"
           autoComplete="family-name"
-          enterKeyHint="done"
+          enterKeyHint="next"
           value={lastName}
           onChange={(event) => {
             setLastName(event.target.value);
             setEdited((current) => ({ ...current, lastName: true }));
           }}
+          onKeyDown={toField(emailField)}
         />
         <TextField
           label={appLanguage.email}
           error={emailError}
           icon="mail_outline"
           className="edit-profile-email"
+          ref={emailField}
           disabled
           value={email}
           readOnly
