@@ -97,6 +97,28 @@ test.describe('genres', () => {
     await expect(titleList(page).getByRole('alert')).toHaveCount(0);
   });
 
+  test('after a failed next page, the end of the grid asks for that page again', async ({
+    page,
+  }) => {
+    const requests = requestsTo(page, `${API}/get-genre-by-type`);
+    await page.route(`**${API}/get-genre-by-type?*paged=2*`, (route) => route.abort(), {
+      times: 1,
+    });
+    await openHome(page);
+    await page.getByRole('tab', { name: 'Genre', exact: true }).click();
+    await expect(tiles(page)).toHaveCount(15);
+    await scrollToEnd(page, '.genre-list-scroll');
+    await expect(page.locator('.genre-list').getByRole('alert')).toBeVisible();
+
+    // Away from the end and back: a new arrival.
+    await page.locator('.genre-list-scroll').evaluate((box) => box.scrollTo(0, 0));
+    await scrollToEnd(page, '.genre-list-scroll');
+    await expect(tiles(page)).toHaveCount(16);
+    await expect(tiles(page).last()).toBeVisible();
+    await expect(page.locator('.genre-list').getByRole('alert')).toHaveCount(0);
+    expect(pages(requests)).toEqual(['1', '2', '2']);
+  });
+
   test('offline, the titles say so at once, without a request', async ({ page, context }) => {
     const requests = requestsTo(page, `${API}/get-list-by-genre`);
     await openHome(page);

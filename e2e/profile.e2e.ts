@@ -77,14 +77,22 @@ test.describe('profile editing', () => {
     await expect(field(page, 'First Name')).toHaveValue('Robyn');
   });
 
-  test('without a picture, or after a cancelled pick, no file goes', async ({ page, request }) => {
+  test('Enter moves on without sending; without a picture, or after a cancelled pick, no file goes', async ({
+    page,
+    request,
+  }) => {
     const viewer = await registerViewer(request, 'plain');
     await openEditProfile(page, viewer);
     const storedAvatar = await avatar(page).getAttribute('src');
     const updates = requestsTo(page, UPDATE, 'POST');
 
+    // The keyboard's action key goes on from field to field and never sends the form.
+    await field(page, 'First Name').press('Enter');
+    await expect(field(page, 'Last Name')).toBeFocused();
+    await field(page, 'Last Name').press('Enter');
     await screen(page).getByRole('button', { name: 'Save' }).click();
     await expect(toast(page)).toHaveText('Profile has been updated successfully');
+    expect(updates).toHaveLength(1);
     expect(filePartNames(updates[0]!)).toEqual(['first_name', 'last_name']);
 
     await pickPicture(page, [{ name: 'me.png', mimeType: 'image/png', buffer: PNG }]);

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { boxDecoration, CachedImage, pictureSource } from './AppWidgets';
 
@@ -21,6 +21,20 @@ describe('picture source', () => {
     );
     const asset = render(<CachedImage address="assets/icons/ic_logo.png" color="red" />);
     expect(asset.container.querySelector('.tinted-image')).not.toBeNull();
+    const network = render(<CachedImage address="https://cdn.example/p.png" color="red" />);
+    expect(network.container.querySelector<HTMLElement>('.tinted-image')?.style.background).toBe(
+      'red',
+    );
+  });
+
+  it('a network picture has the placeholder behind it until it has loaded', () => {
+    const { container } = render(<CachedImage address="https://cdn.example/p.jpg" />);
+    const picture = container.querySelector('img')!;
+    expect(picture.matches('.network-image:not([data-loaded])')).toBe(true);
+    fireEvent.load(picture);
+    expect(picture.matches('.network-image:not([data-loaded])')).toBe(false);
+    const asset = render(<CachedImage address="assets/icons/ic_logo.png" />);
+    expect(asset.container.querySelector('img')!.matches('.network-image')).toBe(false);
   });
 });
 

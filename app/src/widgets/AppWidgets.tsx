@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { isNativePlatform } from '../platform/native';
 import { Icon } from '../ui/Icon';
 import { isAbsentText } from '../utils/Common';
@@ -46,6 +46,43 @@ export function commonCacheImageWidget(address: string | null | undefined, props
 
 export function CachedImage({
   address,
+  ...picture
+}: ImageProps & { address: string | null | undefined }) {
+  const source = pictureSource(address);
+  switch (source.kind) {
+    case 'placeholder':
+      return placeholderIn(picture);
+    case 'asset':
+      return <Picture src={source.src} {...picture} />;
+    case 'cached':
+      return <DevicePicture key={source.src} src={source.src} {...picture} />;
+    case 'network':
+      return <Picture src={source.src} fromNetwork {...picture} />;
+  }
+}
+
+/** A network picture through the device's cache: the placeholder until the copy is there. */
+function DevicePicture({ src, ...picture }: ImageProps & { src: string }) {
+  const [kept, setKept] = useState<string>();
+  useEffect(() => {
+    let current = true;
+    // A picture that cannot be kept is shown straight from the network.
+    const show = (address: string) => current && setKept(address);
+    // The cache's code is the phones' alone: it stays out of the web's start.
+    import('../platform/imageCache')
+      .then(({ cachedPicture }) => cachedPicture(src))
+      .then(show, () => show(src));
+    return () => {
+      current = false;
+    };
+  }, [src]);
+  if (kept === undefined) return placeholderIn(picture);
+  return <Picture src={kept} fromNetwork {...picture} />;
+}
+
+function Picture({
+  src,
+  fromNetwork = false,
   height,
   width,
   fit,
@@ -54,15 +91,11 @@ export function CachedImage({
   className,
   eager,
   priority,
-}: ImageProps & { address: string | null | undefined }) {
-  const source = pictureSource(address);
+}: ImageProps & { src: string; fromNetwork?: boolean }) {
   const box: CSSProperties = { height: remLength(height), width: remLength(width) };
-  if (source.kind === 'placeholder') {
-    return placeholderImage({ ...box, objectFit: fit }, className, alt);
-  }
-  if (color && source.kind === 'asset') {
-    // A tint colours the picture's own shape, as the asset's alpha mask.
-    const mask = `url("${source.src}") center / ${fit === 'cover' ? 'cover' : 'contain'} no-repeat`;
+  if (color) {
+    // A tint colours the picture's own shape, as its alpha mask.
+    const mask = `url("${src}") center / ${fit === 'cover' ? 'cover' : 'contain'} no-repeat`;
     return (
       <span
         role={alt ? 'img' : undefined}
@@ -74,20 +107,28 @@ export function CachedImage({
   }
   return (
     <img
-      className={`cached-image ${className ?? ''}`}
-      src={source.src}
+      className={`cached-image ${fromNetwork ? 'network-image ' : ''}${className ?? ''}`}
+      src={src}
       alt={alt}
       width={typeof width === 'number' ? width : undefined}
       height={typeof height === 'number' ? height : undefined}
       loading={eager || priority ? 'eager' : 'lazy'}
       fetchPriority={priority ? 'high' : undefined}
       decoding="async"
+      // Marked on the element itself: no render of the list for each picture that arrives.
+      onLoad={fromNetwork ? (event) => (event.currentTarget.dataset.loaded = '') : undefined}
       style={{ ...box, objectFit: fit }}
     />
   );
 }
 
-function placeholderImage(style: CSSProperties, className: string | undefined, alt: string) {
+/** The grey placeholder in the box a picture was given. */
+function placeholderIn({ height, width, fit, className, alt }: ImageProps) {
+  const box = { height: remLength(height), width: remLength(width), objectFit: fit };
+  return placeholderImage(box, className, alt);
+}
+
+function placeholderImage(style: CSSProperties, className: string | undefined, alt = '') {
   return (
     <img
       className={`cached-image ${className ?? ''}`}

@@ -1,5 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type FormEvent,
+  type KeyboardEvent,
+  type RefObject,
+} from 'react';
 import { LoaderWidget } from '../../widgets/LoaderWidget';
 import { appLanguage, errorPleaseTryAgain, errorSomethingWentWrong } from '../../globals';
 import { pickGalleryImage } from '../../platform/imagePicker';
@@ -46,6 +53,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
   const [edited, setEdited] = useState({ firstName: false, lastName: false });
   const [submitted, setSubmitted] = useState(false);
   const lastNameField = useRef<HTMLInputElement>(null);
+  const emailField = useRef<HTMLInputElement>(null);
   const pictureAddress = usePictureAddress(picture);
 
   const firstNameError = edited.firstName || submitted ? requiredCheck(firstName) : undefined;
@@ -81,11 +89,14 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
     void save();
   }
 
-  function toLastName(event: KeyboardEvent) {
+  // The keyboard's action key goes on to the next field rather than sending the form. The
+  // e-mail field, next after the last name, is disabled: it takes no focus, so the keyboard
+  // stays where it is.
+  const toField = (next: RefObject<HTMLInputElement | null>) => (event: KeyboardEvent) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
-    lastNameField.current?.focus();
-  }
+    next.current?.focus();
+  };
 
   return (
     <main className="account-form-screen">
@@ -113,7 +124,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
             setFirstName(event.target.value);
             setEdited((current) => ({ ...current, firstName: true }));
           }}
-          onKeyDown={toLastName}
+          onKeyDown={toField(lastNameField)}
         />
         <TextField
           label={appLanguage.lastName}
@@ -122,18 +133,20 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
           icon="person_outline"
           autoCapitalize="words"
           autoComplete="family-name"
-          enterKeyHint="done"
+          enterKeyHint="next"
           value={lastName}
           onChange={(event) => {
             setLastName(event.target.value);
             setEdited((current) => ({ ...current, lastName: true }));
           }}
+          onKeyDown={toField(emailField)}
         />
         <TextField
           label={appLanguage.email}
           error={emailError}
           icon="mail_outline"
           className="edit-profile-email"
+          ref={emailField}
           disabled
           value={email}
           readOnly

@@ -120,7 +120,7 @@ export const MoreFragment = observer(function MoreFragment() {
           <MenuEntry
             title={appLanguage.language}
             subtitle={currentLanguageName()}
-            picture={<Icon name="translate" className="menu-entry-picture" />}
+            picture={<Icon name="language" className="menu-entry-picture" />}
           />
         </Section>
         <Section title={appLanguage.others}>

@@ -64,8 +64,10 @@ export function GenreListScreen({ type }: { type: GenreType }) {
     void load(page);
   };
 
+  // After a failed page the end asks for that page again: going on would lose its genres.
   const onScroll = useScrollEnd(() => {
-    if (state.morePages && !state.loading) loadPage(state.page + 1, true);
+    if (!state.morePages || state.loading) return;
+    loadPage(state.error === undefined ? state.page + 1 : state.page, true);
   });
 
   // A pull starts again from the first page, which replaces the grid when it comes.

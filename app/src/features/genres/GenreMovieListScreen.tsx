@@ -84,8 +84,10 @@ export const GenreMovieListScreen = observer(function GenreMovieListScreen({ slu
     void load(page);
   };
 
+  // After a failed page the end asks for that page again: going on would lose its titles.
   const onScroll = useScrollEnd(() => {
-    if (state.morePages && !appStore.isLoading) loadPage(state.page + 1);
+    if (!state.morePages || appStore.isLoading) return;
+    loadPage(state.error === undefined ? state.page + 1 : state.page);
   });
 
   const { titles, error } = state;

@@ -102,4 +102,33 @@ describe('a dashboard tab', () => {
     await screen.findByText(shown);
     if (!(pulled instanceof Error)) expect(toast.showToast).not.toHaveBeenCalled();
   });
+
+  it('the refresh spinner ends 2 s after the pull, while the answer is still on its way', async () => {
+    vi.useFakeTimers();
+    try {
+      request.dashboardRequest
+        .mockImplementationOnce(() => answer('Blue Hour'))
+        .mockImplementationOnce(() => new Promise(() => {}));
+      const { container } = render(<HomeCategoryFragment type="movie" />);
+      await act(async () => {});
+      expect(screen.getByText('Blue Hour')).toBeTruthy();
+
+      const box = container.querySelector<HTMLElement>('.home-category')!;
+      const pointer = { pointerId: 1, isPrimary: true, button: 0, clientX: 100 };
+      fireEvent.pointerDown(box, { ...pointer, clientY: 100 });
+      fireEvent.pointerMove(box, { ...pointer, clientY: 140 });
+      fireEvent.pointerMove(box, { ...pointer, clientY: 300 });
+      act(() => void fireEvent.pointerUp(box, { ...pointer, clientY: 300 }));
+      const spinner = () => screen.queryByRole('progressbar', { name: 'Refreshing' });
+      expect(spinner()).not.toBeNull();
+
+      await act(() => vi.advanceTimersByTimeAsync(1999));
+      expect(spinner()).not.toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(spinner()).toBeNull();
+      expect(screen.getByText('Blue Hour')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -40,12 +40,12 @@ export function HomeCategoryFragment({ type = 'home', shown = true }: HomeCatego
   }, [response]);
 
   // A pull asks the server again, so a tab that failed can recover; a failed pull keeps what is
-  // on show and says why. The spinner shows 2 s at least.
+  // on show and says why. The spinner shows for 2 s, whenever the answer comes.
   const refresh = async () => {
-    const answer = dashboard.retry().then(({ error }) => {
+    void dashboard.retry().then(({ error }) => {
       if (error !== undefined) showToast(error);
     });
-    await Promise.all([answer, wait(REFRESH_MS)]);
+    await wait(REFRESH_MS);
   };
 
   return (

@@ -88,7 +88,7 @@ export function SearchFragment({ initialText = '', standalone = false }: SearchF
       <AppBar title={appLanguage.explore} back={standalone} />
       <div className="search-fragment-body">
         <PullToRefresh className="search-fragment-scroll" onRefresh={refresh} onScroll={onScroll}>
-          <div onTouchMove={() => field.current?.blur()}>
+          <div className="search-fragment-column" onTouchMove={() => field.current?.blur()}>
             <form
               className="search-bar"
               role="search"

@@ -21,8 +21,13 @@ interface Props {
   subscribableTypes: ReadonlySet<string>;
   /** Fills the screen instead of the player area. */
   fullScreen?: boolean;
-  /** Back from the site with the session and plan renewed. */
-  onPlanRefreshed: () => void;
+  /** Back from the site with a plan other than before. */
+  onPlanChanged: () => void;
+  /**
+   * The sheet is still there when the viewer comes back from the sign-in still signed out
+   * (an episode's); otherwise signing in closes it for good.
+   */
+  sheetStaysUnderSignIn?: boolean;
 }
 
 /**
@@ -33,7 +38,8 @@ export function GatedPoster({
   item,
   subscribableTypes,
   fullScreen = false,
-  onPlanRefreshed,
+  onPlanChanged,
+  sheetStaysUnderSignIn = false,
 }: Props) {
   const restrictType = item.restrictionSetting?.restrictType ?? '';
   const openSheet = (buttonText: string, action: (close: () => void) => void) =>
@@ -48,11 +54,11 @@ export function GatedPoster({
     );
 
   const signIn = (close: () => void) => {
-    // A modal sheet would hide any page opened over it, so it steps aside during the sign-in
-    // and comes back if the viewer returns without signing in.
+    // A modal sheet would hide any page opened over it, so it steps aside during the sign-in;
+    // where it stays underneath, it is back if the viewer returns without signing in.
     close();
     void openSignInScreen().then(() => {
-      if (!isUserLoggedIn()) openSheet(appLanguage.loginNow, signIn);
+      if (sheetStaysUnderSignIn && !isUserLoggedIn()) openSheet(appLanguage.loginNow, signIn);
     });
   };
 
@@ -62,7 +68,7 @@ export function GatedPoster({
       ? () =>
           openSheet(appLanguage.subscribeNow, (close) => {
             close();
-            void subscribeOnSite(onPlanRefreshed);
+            void subscribeOnSite(onPlanChanged);
           })
       : undefined;
 

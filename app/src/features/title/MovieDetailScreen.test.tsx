@@ -27,6 +27,9 @@ vi.mock('../player/TrailerVideoWidget', () => ({ TrailerVideoWidget: () => null 
 vi.mock('./MovieDetailLikeWatchListWidget', () => ({
   MovieDetailLikeWatchListWidget: () => null,
 }));
+vi.mock('../../navigation/openSignInScreen', () => ({
+  openSignInScreen: vi.fn(async () => {}),
+}));
 vi.mock('./openInfoBottomSheet', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./openInfoBottomSheet')>()),
   openInfoBottomSheet: vi.fn(async () => {}),
@@ -35,6 +38,7 @@ vi.mock('./openInfoBottomSheet', async (importOriginal) => ({
 const { loadInterstitialAd } = await import('../../platform/ads');
 const { shareText } = await import('../../platform/share');
 const { openInfoBottomSheet } = await import('./openInfoBottomSheet');
+const { openSignInScreen } = await import('../../navigation/openSignInScreen');
 
 const movie = readMovieData({ id: 1, post_type: 'movie', title: 'The Harbor Lights' });
 
@@ -106,6 +110,20 @@ describe('the poster of a restricted title', () => {
     fireEvent.click(viewInfo!);
     expect(vi.mocked(openInfoBottomSheet).mock.calls.at(-1)?.[0]).toBe(sheetButton);
   });
+
+  it('"Login now" closes the sheet for the sign-in, and back from it nothing opens again', async () => {
+    appStore.setTrailerVideoPlayer(false);
+    const restricted = readMovieData({ id: 2, post_type: 'movie', is_post_restricted: true });
+    render(<MovieDetailScreen title="" movie={restricted} />);
+    fireEvent.click(screen.getByRole('button', { name: 'View Info' }));
+    const [, , action] = vi.mocked(openInfoBottomSheet).mock.calls[0]!;
+    const close = vi.fn();
+
+    await act(async () => action(close));
+    expect(close).toHaveBeenCalled();
+    expect(openSignInScreen).toHaveBeenCalled();
+    expect(openInfoBottomSheet).toHaveBeenCalledTimes(1);
+  });
 });
 
 const answer = (data: Record<string, unknown>, more: Record<string, unknown> = {}) =>
@@ -157,6 +175,22 @@ describe('the detail answer', () => {
     const stars = container.querySelector<HTMLElement>('.rating-stars-filled')!;
     expect(stars.style.width).toBe(filled);
     expect(container.querySelector('.rating-value')!.textContent).toBe(value);
+  });
+
+  it('shares the address of the title as it was opened, not the one its answer brings', async () => {
+    api.movieDetail.mockResolvedValueOnce(
+      answer({ id: 1, censor_rating: 'PG', share_url: 'https://site.test/movie/1?v=2' }),
+    );
+    const listed = readMovieData({
+      id: 1,
+      post_type: 'movie',
+      title: 'The Harbor Lights',
+      share_url: 'https://site.test/movie/1',
+    });
+    render(<MovieDetailScreen title="" movie={listed} />);
+    await screen.findByText('PG');
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    expect(shareText).toHaveBeenCalledWith('https://site.test/movie/1');
   });
 
   it('opened from an id and a kind alone, the page is built from the answer', async () => {

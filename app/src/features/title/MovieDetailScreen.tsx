@@ -128,7 +128,7 @@ export const MovieDetailScreen = observer(function MovieDetailScreen(
         movie={movie}
         playback={source ? sourcePlayback(source) : titlePlayback(movie)}
         fullScreen={fullScreen}
-        onPlanRefreshed={reload}
+        onPlanChanged={reload}
       />
       <section className="movie-detail-facts">
         <h1 className="movie-detail-title">
@@ -137,7 +137,9 @@ export const MovieDetailScreen = observer(function MovieDetailScreen(
         {kind === PostType.MOVIE && <RatingRow rating={ratingOf(movie.imdbRating)} />}
         {fetched && <FactsAfterLoad movie={movie} kind={kind} />}
         <div className="movie-detail-actions">
-          <ShareButton text={movie.shareUrl ?? ''} />
+          {/* The address of the title as it was opened; one opened from its address alone has
+              none but the fetched one. */}
+          <ShareButton text={opened.shareUrl || fetched?.shareUrl || ''} />
           <CastButton kind={kind} id={movie.id ?? 0} media={titleCastMedia(movie)} />
           <TitleDownloadControl item={movie} file={movie.file} />
         </div>
@@ -153,7 +155,7 @@ export const MovieDetailScreen = observer(function MovieDetailScreen(
             response={response}
             movie={movie}
             kind={kind}
-            onSourceTap={(tapped) => openSourcePage(movie, tapped)}
+            onSourceTap={(tapped) => openSourcePage(opened, movie.sources.indexOf(tapped), tapped)}
           />
         )}
       </RequestStateView>
@@ -162,12 +164,11 @@ export const MovieDetailScreen = observer(function MovieDetailScreen(
 });
 
 /**
- * Another source of the title opens a page of its own, straight on the content player; the
- * trailer in use plays again once that page is closed.
+ * Another source of the title opens a page of its own, straight on the content player, for the
+ * title as this page was opened with it; the trailer in use plays again once that page is closed.
  */
-function openSourcePage(opened: MovieData, source: Sources): void {
+function openSourcePage(opened: MovieData, sourceIndex: number, source: Sources): void {
   void openWithTrailerPaused(() => {
-    const sourceIndex = opened.sources.indexOf(source);
     const params = {
       kind: opened.postType,
       id: opened.id ?? 0,
@@ -283,12 +284,12 @@ const TopArea = observer(function TopArea({
   movie,
   playback,
   fullScreen,
-  onPlanRefreshed,
+  onPlanChanged,
 }: {
   movie: MovieData;
   playback: Playback;
   fullScreen: boolean;
-  onPlanRefreshed: () => void;
+  onPlanChanged: () => void;
 }) {
   // The player's code arrives while the trailer shows, not after the tap.
   useEffect(() => preloadVideoSource(playback.file), [playback.file]);
@@ -323,7 +324,7 @@ const TopArea = observer(function TopArea({
       item={movie}
       subscribableTypes={SUBSCRIBABLE_TYPES}
       fullScreen={fullScreen}
-      onPlanRefreshed={onPlanRefreshed}
+      onPlanChanged={onPlanChanged}
     />
   );
 });

@@ -92,10 +92,10 @@ export function WatchlistFragment() {
   };
 
   const refresh = async () => {
-    const failure = list.request().then((error) => {
+    void list.request().then((error) => {
       if (error !== undefined && list.titles !== undefined) showToast(error);
     });
-    await Promise.all([failure, wait(REFRESH_MS)]);
+    await wait(REFRESH_MS);
   };
 
   const titles = list.titles?.filter((movie) => !leaving.has(movie.id));

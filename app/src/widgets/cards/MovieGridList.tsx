@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { MovieData } from '../../models/MovieData';
 import { CardPicture } from './CardPicture';
 import { cardTitle } from './cardTitle';
@@ -10,22 +11,24 @@ export function MovieGridList({ list }: { list: readonly MovieData[] }) {
   return (
     <div className="movie-grid">
       {list.map((movie, index) => (
-        <button
-          key={`${movie.id ?? ''}-${index}`}
-          type="button"
-          className="movie-grid-card"
-          onClick={() => void openFromGrid(movie)}
-        >
-          <CardPicture address={movie.image} className="movie-grid-image" />
-          <span className="movie-grid-caption">
-            {itemTitle(cardTitle(movie.title), {
-              fontSize: 14,
-              maxLine: 2,
-              textAlign: 'start',
-            })}
-          </span>
-        </button>
+        <MovieGridCard key={`${movie.id ?? ''}-${index}`} movie={movie} />
       ))}
     </div>
   );
 }
+
+// A list that grows by a page draws the new cards only.
+const MovieGridCard = memo(function MovieGridCard({ movie }: { movie: MovieData }) {
+  return (
+    <button type="button" className="movie-grid-card" onClick={() => void openFromGrid(movie)}>
+      <CardPicture address={movie.image} className="movie-grid-image" />
+      <span className="movie-grid-caption">
+        {itemTitle(cardTitle(movie.title), {
+          fontSize: 14,
+          maxLine: 2,
+          textAlign: 'start',
+        })}
+      </span>
+    </button>
+  );
+});

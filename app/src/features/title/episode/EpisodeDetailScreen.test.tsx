@@ -121,6 +121,24 @@ describe('episode page', () => {
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
+  it('a tapped episode whose fetch fails leaves the one before on show, its player kept', async () => {
+    openEpisode(0);
+    await waitFor(() => expect(loader()).toBeNull());
+    const fetch = pending<Episode>();
+    vi.mocked(getEpisodeDetail).mockReturnValueOnce(fetch.promise);
+
+    fireEvent.click(stripCards()[2]!);
+    expect(getEpisodeDetail).toHaveBeenLastCalledWith(3);
+    expect(stripCards()[2]!.getAttribute('aria-current')).toBe('true');
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Chapter 2.1');
+    await act(async () => fetch.reject(new Error('Your internet is not working')));
+
+    expect(loader()).toBeNull();
+    expect(screen.getByRole('alert').textContent).toBe('Your internet is not working');
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Chapter 2.1');
+    expect(players).toEqual(['create 1']);
+  });
+
   it('opened from its id alone, it shows the episode its answer brings', async () => {
     vi.mocked(getEpisodeDetail).mockResolvedValue(
       episode(40, {

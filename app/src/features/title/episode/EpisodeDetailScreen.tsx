@@ -36,15 +36,19 @@ export interface EpisodeDetailScreenProps {
 }
 
 /**
- * The episode on show, as the opener or the strip knows it until its own answer is in, and what
- * the viewer changed on it since: a source played, comments sent.
+ * The episode asked for, the one on show until its answer is in, and what the viewer changed on
+ * it since: a source played, comments sent.
  */
 interface Current {
   /** Counts the strip's taps: each one fetches anew, the episode on show included. */
   tap: number;
   index: number;
+  /** The episode last asked for, as the opener or the strip knows it. */
   known: Episode;
-  source?: Sources;
+  /** What the page shows until an answer comes: the opener's episode, or the one before a tap. */
+  shown: Episode;
+  /** A source row played instead, and the id of the episode it belongs to. */
+  source?: { row: Sources; of: number | undefined };
   /** Comments sent since the answer they were sent on; a newer answer counts them itself. */
   commentsAdded: number;
   commentsOn?: Episode;
@@ -69,34 +73,44 @@ export const EpisodeDetailScreen = observer(function EpisodeDetailScreen(
     tap: 0,
     index: props.index ?? 0,
     known: { sources: [], ...props.episode },
+    shown: { sources: [], ...props.episode },
     commentsAdded: 0,
   }));
   // An answer for an episode already left is dropped.
   const detail = useRequest(() => getEpisodeDetail(current.known.id ?? 0), [current.tap]);
   useDetailPageSession();
 
-  const base = detail.data ?? current.known;
+  const base = detail.data ?? current.shown;
   const added = current.commentsOn === detail.data ? current.commentsAdded : 0;
   const data: Episode = { ...base, noOfComments: (base.noOfComments ?? 0) + added };
 
   const onEpisodeTap = (index: number, episode: Episode) => {
     if (appStore.hasInFullScreen) void leaveFullScreen();
-    setCurrent(({ tap }) => ({ tap: tap + 1, index, known: episode, commentsAdded: 0 }));
+    // The episode on show stays until the tapped one's answer is in, and if that fails.
+    setCurrent(({ tap, source }) => ({
+      tap: tap + 1,
+      index,
+      known: episode,
+      shown: data,
+      source,
+      commentsAdded: 0,
+    }));
   };
 
   /** A non-affiliate source replaces what the top area plays, in place. */
   const onSourceTap = (source: Sources) => {
     trailerPlayerInUse()?.pause();
-    setCurrent((shown) => ({ ...shown, source }));
+    setCurrent((shown) => ({ ...shown, source: { row: source, of: data.id } }));
   };
 
   const onCommentAdded = (postId: number | undefined) =>
     setCurrent((shown) => {
-      if (shown.known.id !== postId) return shown;
+      if (data.id !== postId) return shown;
       const before = shown.commentsOn === detail.data ? shown.commentsAdded : 0;
       return { ...shown, commentsAdded: before + 1, commentsOn: detail.data };
     });
 
+  const source = current.source?.of === data.id ? current.source : undefined;
   const fullScreen = appStore.hasInFullScreen;
   const restricted = data.isPostRestricted === true;
   const strip = episodeList.length > 0 && (
@@ -110,9 +124,9 @@ export const EpisodeDetailScreen = observer(function EpisodeDetailScreen(
       <div key={data.id ?? 0} className="episode-detail-content">
         <EpisodeTopArea
           episode={data}
-          playback={current.source ? sourcePlayback(current.source) : episodePlayback(data)}
+          playback={source ? sourcePlayback(source.row) : episodePlayback(data)}
           strip={strip || undefined}
-          onPlanRefreshed={() => void detail.retry()}
+          onPlanChanged={() => void detail.retry()}
         />
         <section className="episode-detail-facts">
           <CachedImage

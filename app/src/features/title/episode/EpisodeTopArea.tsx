@@ -17,7 +17,7 @@ interface Props {
   playback: Playback;
   /** The season strip, slid up over the player in full screen; none without siblings. */
   strip: ReactNode | undefined;
-  onPlanRefreshed: () => void;
+  onPlanChanged: () => void;
 }
 
 /** `subscriptionEpisode`: the episode's player, or the poster of a gated episode. */
@@ -25,7 +25,7 @@ export const EpisodeTopArea = observer(function EpisodeTopArea({
   episode,
   playback,
   strip,
-  onPlanRefreshed,
+  onPlanChanged,
 }: Props) {
   const [stripUp, setStripUp] = useState(false);
   const drag = useVerticalDrag((deltaY) => {
@@ -39,7 +39,8 @@ export const EpisodeTopArea = observer(function EpisodeTopArea({
       <GatedPoster
         item={episode}
         subscribableTypes={SUBSCRIBABLE_TYPES}
-        onPlanRefreshed={onPlanRefreshed}
+        onPlanChanged={onPlanChanged}
+        sheetStaysUnderSignIn
       />
     );
   }
