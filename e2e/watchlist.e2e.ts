@@ -60,6 +60,67 @@ test.describe('watchlist', () => {
     await expect(cards(page)).toHaveCount(1);
   });
 
+  test('a title changed on its page shows on the tab under it, and a removal on the tab shows on its page', async ({
+    page,
+    request,
+    demoServer,
+  }) => {
+    await fakeOutsideServices(page, demoServer.url);
+    const token = await tokenOf(request);
+    await request.post(`${API}/add-remove-watchlist`, {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { post_id: 1 },
+    });
+    const lists = requestsTo(page, `${API}/get-watchlist`);
+    await openHome(page);
+    await signIn(page, 'demo@toranvelis.tv', 'demo1234');
+    await page.getByRole('tab', { name: 'Watchlist', exact: true }).click();
+    await expect(cards(page)).toHaveText([/The Harbor Lights/]);
+
+    // A title recommended on the page of one on the list, opened over the tab.
+    const openRecommended = async () => {
+      await cards(page).filter({ hasText: 'The Harbor Lights' }).locator('.watchlist-open').click();
+      const card = titlePage(page).locator('.related-section .item-row-card').first();
+      await card.scrollIntoViewIfNeeded();
+      const name = (await card.locator('.item-title').first().textContent())!;
+      await card.click();
+      await expect(titlePage(page).locator('.movie-detail-title')).toContainText(name);
+      return name;
+    };
+    const button = (index: number) => titlePage(page).locator('.like-watchlist-button').nth(index);
+    const name = await openRecommended();
+    await button(0).click();
+    await button(1).click();
+    await expect(button(0)).toHaveAttribute('aria-pressed', 'true');
+    await expect(button(1)).toHaveText('Added to List');
+    const likes = await button(0).textContent();
+
+    await page.goBack();
+    await page.goBack();
+    await expect(cards(page)).toHaveText([new RegExp(name), /The Harbor Lights/]);
+    const listsBefore = lists.length;
+
+    // The removal is held on its way: the page opened meanwhile already shows it.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${API}/add-remove-watchlist`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: `Remove from watchlist: ${name}` }).click();
+    await expect(cards(page)).toHaveText([/The Harbor Lights/]);
+    await openRecommended();
+    await expect(button(1)).toHaveText('My List');
+    await expect(button(0)).toHaveAttribute('aria-pressed', 'true');
+    await expect(button(0)).toHaveText(likes!);
+    release();
+    await expect.poll(() => lists.length).toBeGreaterThan(listsBefore + 1);
+    await expect(button(1)).toHaveText('My List');
+    await page.goBack();
+    await page.goBack();
+    await expect(cards(page)).toHaveText([/The Harbor Lights/]);
+  });
+
   test('"Continue watching" shows the begun titles with their progress, leaving out one that fails', async ({
     page,
     request,

@@ -1,11 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PostType, type MovieData } from '../../models/MovieData';
 import { appStore } from '../../store/AppStore';
+import { titleCache } from '../../store/titleCache';
 import {
   buildLikeCountText,
   MovieDetailLikeWatchListWidget,
 } from './MovieDetailLikeWatchListWidget';
-import type { LikeWatchListItem } from './togglesShadow';
 
 vi.mock('../../network/RestApis', () => ({ likeMovie: vi.fn(), watchlistMovie: vi.fn() }));
 vi.mock('../../ui/toast', () => ({ showToast: vi.fn() }));
@@ -22,6 +23,13 @@ function pending() {
   });
   return { promise, ...settle };
 }
+
+const title = (fields: Partial<MovieData>): MovieData => ({
+  isLiked: false,
+  postType: PostType.MOVIE,
+  sources: [],
+  ...fields,
+});
 
 const likeButton = () => screen.getAllByRole('button')[0]!;
 const listButton = () => screen.getAllByRole('button')[1]!;
@@ -42,6 +50,7 @@ describe('MovieDetailLikeWatchListWidget', () => {
   beforeEach(() => appStore.setLogging(true));
   afterEach(() => {
     cleanup();
+    titleCache.clearViewer();
     appStore.setLogging(false);
     vi.clearAllMocks();
   });
@@ -49,7 +58,7 @@ describe('MovieDetailLikeWatchListWidget', () => {
   it('unlikes at once and brings the heart and count back with a toast when refused', async () => {
     const request = pending();
     vi.mocked(likeMovie).mockReturnValue(request.promise);
-    const movie: LikeWatchListItem = { id: 42, isLiked: true, likes: 1 };
+    const movie = title({ id: 42, isLiked: true, likes: 1 });
     render(<MovieDetailLikeWatchListWidget movie={movie} />);
     expect(likeButton().getAttribute('aria-pressed')).toBe('true');
 
@@ -69,7 +78,7 @@ describe('MovieDetailLikeWatchListWidget', () => {
     const second = pending();
     vi.mocked(likeMovie).mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     // No count from the server counts as 0.
-    const movie: LikeWatchListItem = { id: 5, isLiked: false };
+    const movie = title({ id: 5 });
     render(<MovieDetailLikeWatchListWidget movie={movie} />);
 
     fireEvent.click(likeButton());
@@ -81,13 +90,13 @@ describe('MovieDetailLikeWatchListWidget', () => {
     expect(likeButton().textContent).toBe('1 like');
     expect(likeButton().getAttribute('aria-pressed')).toBe('true');
     // The toggles lie over the server's record; the record itself stays as it came.
-    expect(movie).toEqual({ id: 5, isLiked: false });
+    expect(movie).toEqual(title({ id: 5 }));
   });
 
   it('adds to the list at once and takes it off again when refused', async () => {
     const request = pending();
     vi.mocked(watchlistMovie).mockReturnValue(request.promise);
-    render(<MovieDetailLikeWatchListWidget movie={{ isLiked: false, likes: 3 }} />);
+    render(<MovieDetailLikeWatchListWidget movie={title({ likes: 3 })} />);
     expect(listButton().textContent).toBe('My List');
 
     fireEvent.click(listButton());
@@ -99,18 +108,23 @@ describe('MovieDetailLikeWatchListWidget', () => {
     expect(showToast).toHaveBeenCalledWith('No title has that id.');
   });
 
-  it('a newer record from the server takes over from the toggles made before it', async () => {
-    vi.mocked(likeMovie).mockResolvedValue({});
-    const { rerender } = render(
-      <MovieDetailLikeWatchListWidget movie={{ id: 3, isLiked: false, likes: 0 }} />,
+  it('shows a tap at once on every widget of the same title', async () => {
+    vi.mocked(watchlistMovie).mockResolvedValue({});
+    render(
+      <>
+        <MovieDetailLikeWatchListWidget movie={title({ id: 3, likes: 0 })} />
+        {/* A card's older record of the same title. */}
+        <MovieDetailLikeWatchListWidget movie={title({ id: 3, likes: 0, isWatchlist: false })} />
+      </>,
     );
-    fireEvent.click(likeButton());
+    fireEvent.click(listButton());
     await act(async () => {});
-    expect(likeButton().textContent).toBe('1 like');
-    // The page's own answer already counts the like: it is not added a second time.
-    rerender(<MovieDetailLikeWatchListWidget movie={{ id: 3, isLiked: true, likes: 1 }} />);
-    expect(likeButton().textContent).toBe('1 like');
-    expect(likeButton().getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual([
+      '0 like',
+      'Added to List',
+      '0 like',
+      'Added to List',
+    ]);
   });
 
   it.each([
@@ -118,7 +132,7 @@ describe('MovieDetailLikeWatchListWidget', () => {
     ['watchlist', listButton, 'My List'],
   ])('a signed-out %s tap opens the sign-in screen and sends nothing', (_name, button, text) => {
     appStore.setLogging(false);
-    render(<MovieDetailLikeWatchListWidget movie={{ id: 9, isLiked: false, likes: 3 }} />);
+    render(<MovieDetailLikeWatchListWidget movie={title({ id: 9, likes: 3 })} />);
     fireEvent.click(button());
     expect(openSignInScreen).toHaveBeenCalledTimes(1);
     expect(likeMovie).not.toHaveBeenCalled();

@@ -21,6 +21,7 @@ import { titleDetailRequest } from '../../network/titleDetail';
 import type { InterstitialAd } from '../../platform/adNetwork';
 import { loadInterstitialAd } from '../../platform/ads';
 import { appStore } from '../../store/AppStore';
+import { titleCache } from '../../store/titleCache';
 import { GatedPoster } from './GatedPoster';
 import { AppBar } from '../../ui/AppBar';
 import { openScreen } from '../../navigation/openScreen';
@@ -39,11 +40,16 @@ import { SeasonDataWidget } from './SeasonDataWidget';
 import { UpcomingRelatedMovieListWidget } from './related/UpcomingRelatedMovieListWidget';
 import './MovieDetailScreen.css';
 
-/** The title's record, fetched by its kind; an answer without one is a failure like any other. */
+/**
+ * The title's record, fetched by its kind and kept in the title cache; an answer without one is
+ * a failure like any other.
+ */
 async function fetchDetail(kind: PostType, id: number): Promise<MovieDetailResponse> {
   const request = titleDetailRequest(kind);
+  const askedAt = titleCache.now();
   const response = request ? await request(id) : undefined;
   if (!response?.data) throw new Error(errorSomethingWentWrong);
+  titleCache.putTitle(response.data, askedAt);
   return response;
 }
 

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
 import { BannerAdWidget } from '../../widgets/BannerAdWidget';
 import { CardPicture } from '../../widgets/cards/CardPicture';
 import { cardTitle } from '../../widgets/cards/cardTitle';
@@ -9,8 +10,9 @@ import { appLanguage } from '../../globals';
 import type { MovieData } from '../../models/MovieData';
 import { openMovieDetail } from '../../navigation/openTitle';
 import { openSignInScreen } from '../../navigation/openSignInScreen';
-import { getWatchList, watchlistMovie } from '../../network/RestApis';
+import { getWatchList } from '../../network/RestApis';
 import { isUserLoggedIn } from '../../session/state';
+import { titleCache, toggleTitle } from '../../store/titleCache';
 import { AppBar } from '../../ui/AppBar';
 import { Icon } from '../../ui/Icon';
 import { PullToRefresh } from '../../ui/PullToRefresh';
@@ -23,36 +25,24 @@ import './WatchlistFragment.css';
 const REFRESH_MS = 2000;
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-interface ListState {
-  titles?: readonly MovieData[];
-  /** Why the list could not be had; shown while no list has come. */
-  error?: string;
-}
-
 /**
- * The viewer's watchlist, asked for again on opening, on a pull and around each removal. Later
- * requests win: an answer older than the one on show is dropped.
+ * Asks for the viewer's watchlist, on opening, on a pull and around each removal. The list lives
+ * in the title cache, which keeps the answer asked for last and shows the taps made since.
  */
 function useWatchList() {
-  const [state, setState] = useState<ListState>({});
+  const [error, setError] = useState<string>();
   const alive = useAlive();
-  const sent = useRef(0);
-  const shown = useRef(0);
 
   const request = useCallback(async (): Promise<string | undefined> => {
-    const mine = ++sent.current;
+    const askedAt = titleCache.now();
     try {
       const answer = await getWatchList();
-      if (!alive.current || mine < shown.current) return undefined;
-      shown.current = mine;
-      setState({ titles: answer.data ?? [] });
+      titleCache.putWatchlist(answer.data ?? [], askedAt);
+      if (alive.current) setError(undefined);
       return undefined;
-    } catch (error) {
-      const message = errorText(error);
-      if (alive.current && mine >= shown.current) {
-        shown.current = mine;
-        setState((last) => ({ titles: last.titles, error: message }));
-      }
+    } catch (failure) {
+      const message = errorText(failure);
+      if (alive.current) setError(message);
       return message;
     }
   }, [alive]);
@@ -61,34 +51,23 @@ function useWatchList() {
     void request();
   }, [request]);
 
-  return { ...state, request };
+  return { titles: titleCache.watchlistTitles, error, request };
 }
 
 /** The Watchlist tab: what the viewer keeps to watch, and what they have begun. */
-export function WatchlistFragment() {
+export const WatchlistFragment = observer(function WatchlistFragment() {
   const list = useWatchList();
-  // Titles on their way off the list stay hidden until a list asked for after the removal comes.
-  const [leaving, setLeaving] = useState<ReadonlySet<number | undefined>>(new Set());
 
   const remove = async (movie: MovieData) => {
     if (!isUserLoggedIn()) {
       void openSignInScreen();
       return;
     }
-    setLeaving((ids) => new Set(ids).add(movie.id));
+    const removal = toggleTitle(movie, 'watchlist');
     void list.request();
     showToast(appLanguage.pleaseWait);
-    try {
-      await watchlistMovie(movie.id);
-    } catch (error) {
-      showToast(errorText(error));
-    }
+    await removal;
     await list.request();
-    setLeaving((ids) => {
-      const next = new Set(ids);
-      next.delete(movie.id);
-      return next;
-    });
   };
 
   const refresh = async () => {
@@ -98,7 +77,7 @@ export function WatchlistFragment() {
     await wait(REFRESH_MS);
   };
 
-  const titles = list.titles?.filter((movie) => !leaving.has(movie.id));
+  const titles = list.titles;
   return (
     <div className="watchlist-fragment">
       <AppBar title={appLanguage.watchlist} />
@@ -137,7 +116,7 @@ export function WatchlistFragment() {
       </div>
     </div>
   );
-}
+});
 
 function WatchlistCard({ movie, onRemove }: { movie: MovieData; onRemove: () => void }) {
   const title = cardTitle(movie.title);
