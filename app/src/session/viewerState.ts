@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { appStore } from '../store/AppStore';
+import { titleCache } from '../store/titleCache';
 import type { SessionRecord } from './record';
 
 /** Start-up: the store shows the stored viewer, the last known plan included (also offline). */
@@ -22,8 +23,12 @@ export function showStoredViewer(record: SessionRecord): void {
 
 /**
  * Everything in memory that belongs to the viewer, gone in one transition: resume positions,
- * the downloads list shown, profile, avatar, plan and the signed-in flag.
+ * the downloads list shown, profile, avatar, plan, the signed-in flag, the watchlist and the
+ * like/watchlist state of every title.
  */
 export function clearViewerState(): void {
-  runInAction(() => appStore.clearViewer());
+  runInAction(() => {
+    appStore.clearViewer();
+    titleCache.clearViewer();
+  });
 }

@@ -25,7 +25,7 @@ describe('UrlLauncherScreen', () => {
   let pop: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     vi.useFakeTimers();
-    pop = vi.spyOn(navigator, 'pop').mockImplementation(() => {});
+    pop = vi.spyOn(screenStack, 'pop').mockImplementation(() => {});
   });
   afterEach(() => {
     cleanup();
