@@ -139,6 +139,8 @@ export async function fileRoutes(
       root: appDir,
       prefix: '/',
       wildcard: true,
+      // The build leaves brotli and gzip copies beside its text files.
+      preCompressed: true,
       cacheControl: false,
       setHeaders(res, path) {
         // Built chunks sit flat in assets/ with their content hash in the name: they never
