@@ -59,6 +59,12 @@ function rotating(paths: string[]): Pick<autocannon.Options, 'requests'> {
   };
 }
 
+/**
+ * Load from several threads: one client thread reads fewer media bytes a second than one server
+ * thread sends, and would measure itself.
+ */
+const MEDIA_CLIENTS = { workers: 4 };
+
 async function load(route: string, options: autocannon.Options): Promise<LoadFigures> {
   const result = await autocannon({ connections: CONNECTIONS, duration: SECONDS, ...options });
   return {
@@ -115,15 +121,24 @@ async function catalogueLoad(server: LoadServerReady, scaleLabel: string) {
 async function mediaLoad(server: LoadServerReady) {
   const range = { range: 'bytes=0-65535' };
   const figures = {
-    trivial: await load('trivial route (reference)', { url: `${server.url}${TRIVIAL_PATH}` }),
-    range: await load('media, 64 KB range', { url: `${server.url}${MEDIA_PATH}`, headers: range }),
+    trivial: await load('trivial route (reference)', {
+      url: `${server.url}${TRIVIAL_PATH}`,
+      ...MEDIA_CLIENTS,
+    }),
+    range: await load('media, 64 KB range', {
+      url: `${server.url}${MEDIA_PATH}`,
+      headers: range,
+      ...MEDIA_CLIENTS,
+    }),
     plainRange: await load('plain stream server, 64 KB range', {
       url: `${server.plainUrl}${MEDIA_PATH}`,
       headers: range,
+      ...MEDIA_CLIENTS,
     }),
-    whole: await load('media, whole file', { url: `${server.url}${MEDIA_PATH}` }),
+    whole: await load('media, whole file', { url: `${server.url}${MEDIA_PATH}`, ...MEDIA_CLIENTS }),
     plainWhole: await load('plain stream server, whole file', {
       url: `${server.plainUrl}${MEDIA_PATH}`,
+      ...MEDIA_CLIENTS,
     }),
   };
   const flood = autocannon({
@@ -138,6 +153,7 @@ async function mediaLoad(server: LoadServerReady) {
   const flooded = await load('media, 64 KB range, under a sign-in flood', {
     url: `${server.url}${MEDIA_PATH}`,
     headers: range,
+    ...MEDIA_CLIENTS,
   });
   return { ...figures, flooded, floodPerSecond: (await flood).requests.average };
 }
