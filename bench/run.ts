@@ -15,7 +15,7 @@ import { measureTitlePages } from './titlePages';
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = join(repo, 'app/dist');
 const BUDGET_KB = 150;
-const ms = (value: number) => `${value.toFixed(0)} ms`;
+const ms = (value: number) => (Number.isNaN(value) ? 'none' : `${value.toFixed(0)} ms`);
 const aims: Aim[] = [];
 
 const executablePath = await findChromium();
@@ -53,7 +53,7 @@ try {
   const line = (visit: string, figures: LighthouseFigures) =>
     `Lighthouse, mobile, ${visit}: performance ${figures.performance}, accessibility ` +
     `${figures.accessibility}, largest paint ${(figures.largestPaintMs / 1000).toFixed(2)} s, ` +
-    `first card picture (user timing) ${(figures.firstCardPictureMs / 1000).toFixed(2)} s, ` +
+    `first card picture (user timing) ${ms(figures.firstCardPictureMs)}, ` +
     `total blocking time ${ms(figures.totalBlockingMs)}` +
     (figures.shortfalls.length > 0 ? `; short: ${figures.shortfalls.join(', ')}` : '');
   console.log(line('first visit', lighthouse.first));

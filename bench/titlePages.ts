@@ -97,6 +97,7 @@ async function measureTitleMemory(browser: Browser, url: string) {
       return { documents, nodes };
     };
     await openHome(page, url);
+    await rowCards(page).first().waitFor();
     const cards = await rowCards(page).count();
     let afterOne: DomCounts | undefined;
     for (let i = 0; i < TITLES_VISITED; i++) {

@@ -153,11 +153,13 @@ export class Posts implements RestrictionSource {
             AND post_type IN ('movie', 'tv_show', 'video') AND title LIKE ? ESCAPE '\\'
           ORDER BY publish_date DESC, id DESC LIMIT ? OFFSET ?`,
       ),
+      // Walks the kind's titles by views and stops at the limit, rather than gathering every
+      // title of every shared term and sorting them.
       related: db.prepare(
-        `SELECT DISTINCT p.* FROM posts p
-           JOIN post_terms pt ON pt.post_id = p.id
-          WHERE p.post_type = ? AND p.id <> ? AND pt.term_id IN
-                (SELECT term_id FROM post_terms WHERE post_id = ?)
+        `SELECT p.* FROM posts p
+          WHERE p.post_type = ? AND p.id <> ? AND EXISTS
+                (SELECT 1 FROM post_terms pt WHERE pt.post_id = p.id AND pt.term_id IN
+                   (SELECT term_id FROM post_terms WHERE post_id = ?))
           ORDER BY p.views DESC, p.id LIMIT ?`,
       ),
       genres: db.prepare(

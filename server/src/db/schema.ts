@@ -270,6 +270,7 @@ CREATE INDEX IF NOT EXISTS posts_by_date ON posts (publish_date DESC, id DESC);
 CREATE INDEX IF NOT EXISTS posts_by_type_date ON posts (post_type, publish_date DESC, id DESC);
 CREATE INDEX IF NOT EXISTS posts_by_views ON posts (views DESC, id DESC);
 CREATE INDEX IF NOT EXISTS posts_by_type_views ON posts (post_type, views DESC, id DESC);
+CREATE INDEX IF NOT EXISTS related_by_views ON posts (post_type, views DESC, id);
 CREATE INDEX IF NOT EXISTS posts_by_rating ON posts (imdb_rating DESC, id DESC);
 CREATE INDEX IF NOT EXISTS posts_by_type_rating ON posts (post_type, imdb_rating DESC, id DESC);
 CREATE INDEX IF NOT EXISTS upcoming_by_release ON posts (release_date, id) WHERE is_upcoming = 1;
