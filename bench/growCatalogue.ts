@@ -19,7 +19,8 @@ export function growCatalogue(db: Database.Database, times: number): void {
     title: "title || ' ' || @n",
     season_id: 'season_id + @offset',
     views: '(views + @n * 7919) % 100000',
-    imdb_rating: 'CASE WHEN imdb_rating IS NULL THEN NULL ELSE (imdb_rating * 10 + @n) % 100 / 10.0 END',
+    imdb_rating:
+      'CASE WHEN imdb_rating IS NULL THEN NULL ELSE (imdb_rating * 10 + @n) % 100 / 10.0 END',
     publish_date: "datetime(publish_date, '-' || @n || ' days')",
   };
   const select = postColumns.map((c) => copied[c] ?? c).join(', ');

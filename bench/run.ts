@@ -88,8 +88,7 @@ try {
     figure: `${afterAll.documents} documents, ${afterAll.nodes} nodes`,
     reference: `after 1: ${afterOne.documents}, ${afterOne.nodes}`,
     target: 'within 10 %',
-    holds:
-      within(afterAll.documents, afterOne.documents) && within(afterAll.nodes, afterOne.nodes),
+    holds: within(afterAll.documents, afterOne.documents) && within(afterAll.nodes, afterOne.nodes),
   });
 
   const lists = await measureListScrolling(executablePath, server.url);

@@ -106,7 +106,9 @@ async function catalogueLoad(server: LoadServerReady, scaleLabel: string) {
       url: base,
       headers: COMPRESSED,
       ...rotating(
-        server.searchTexts.map((t) => `${API}/lumivora/search-list?search=${encodeURIComponent(t)}`),
+        server.searchTexts.map(
+          (t) => `${API}/lumivora/search-list?search=${encodeURIComponent(t)}`,
+        ),
       ),
     }),
     detail: await load(`movie detail, ${server.movieIds.length} ids (${scaleLabel})`, {
@@ -201,9 +203,7 @@ export async function measureServerLoad(appModule?: string): Promise<ServerLoad>
     one: await catalogueLoad(server, '1x'),
     media: await mediaLoad(server),
   }));
-  const grown = await withServer(SCALE, appModule, (server) =>
-    catalogueLoad(server, `${SCALE}x`),
-  );
+  const grown = await withServer(SCALE, appModule, (server) => catalogueLoad(server, `${SCALE}x`));
   const aims: Aim[] = [
     throughputAim(`scale: detail at ${SCALE}x vs 1x`, grown.detail, one.detail, 0.8),
     {
@@ -215,7 +215,12 @@ export async function measureServerLoad(appModule?: string): Promise<ServerLoad>
     },
     throughputAim(`scale: search at ${SCALE}x vs 1x`, grown.search, one.search, 0.8),
     throughputAim(`scale: dashboard at ${SCALE}x vs 1x`, grown.dashboard, one.dashboard, 0.8),
-    throughputAim('compression: dashboard br vs uncompressed', one.dashboard, one.dashboardPlain, 0.8),
+    throughputAim(
+      'compression: dashboard br vs uncompressed',
+      one.dashboard,
+      one.dashboardPlain,
+      0.8,
+    ),
     throughputAim('media: 64 KB range vs plain stream', media.range, media.plainRange, 0.8),
     throughputAim('media: whole file vs plain stream', media.whole, media.plainWhole, 0.8),
     {

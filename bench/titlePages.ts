@@ -109,7 +109,11 @@ async function measureTitleMemory(browser: Browser, url: string) {
       await titlePage(page).waitFor({ state: 'detached' });
       if (i === 0) afterOne = await counts();
     }
-    return { afterOne: afterOne!, afterAll: await counts(), cards: Math.min(cards, TITLES_VISITED) };
+    return {
+      afterOne: afterOne!,
+      afterAll: await counts(),
+      cards: Math.min(cards, TITLES_VISITED),
+    };
   } finally {
     await context.close();
   }

@@ -72,7 +72,7 @@ describe('compressed answers', () => {
     expect(Buffer.from(await answer.arrayBuffer()).equals(bytes)).toBe(true);
   });
 
-  it.each(['br', 'gzip'] as const)('sends the build\'s own %s copy of a file', async (encoding) => {
+  it.each(['br', 'gzip'] as const)("sends the build's own %s copy of a file", async (encoding) => {
     const answer = await rawGet(`${server().base}/assets/built-4d5e6f.js`, {
       'accept-encoding': encoding,
     });
@@ -99,9 +99,8 @@ describe('compressed answers', () => {
     expect((await rawGet(url, { 'accept-encoding': 'br' })).body.equals(first.body)).toBe(true);
     // A like changes the counts in the answer.
     const token = await server().token('demo', 'demo1234');
-    const [title] = (JSON.parse(
-      await (await fetch(url)).text(),
-    ) as { data: { id: number }[] }).data;
+    const [title] = (JSON.parse(await (await fetch(url)).text()) as { data: { id: number }[] })
+      .data;
     await server().call(`${API}/like-movie-show`, {
       method: 'POST',
       token,

@@ -252,7 +252,12 @@ export class Posts implements RestrictionSource {
         // The index holds pieces of three characters: a shorter text is looked for in every title.
         ([...text].length < 3
           ? this.sql.search.all(pattern, page.limit, page.offset)
-          : this.sql.indexedSearch.all(phrase(text), pattern, page.limit, page.offset)) as PostRow[],
+          : this.sql.indexedSearch.all(
+              phrase(text),
+              pattern,
+              page.limit,
+              page.offset,
+            )) as PostRow[],
       ),
     );
   }

@@ -41,8 +41,10 @@ export function fileRoute(app: FastifyInstance, o: FileRouteOptions): void {
         o.setHeaders?.(reply.raw, metadata.path);
         return reply.code(statusCode).headers(headers).send(stream);
       }
-      const status = type === 'error' ? (metadata.error as { status?: number }).status : 404;
-      if (status !== 404 && status !== 403) return reply.send(metadata.error);
+      if (type === 'error' && 'error' in metadata) {
+        const { status } = metadata.error as Error & { status?: number };
+        if (status !== 404 && status !== 403) return reply.send(metadata.error);
+      }
       return reply.callNotFound();
     },
   });
