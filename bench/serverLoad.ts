@@ -8,7 +8,7 @@ import { MEDIA_PATH, TRIVIAL_PATH, type LoadServerReady } from './loadShared';
 const here = dirname(fileURLToPath(import.meta.url));
 const API = '/wp-json/lumivora-api/api/v1';
 const CONNECTIONS = 50;
-const SECONDS = 6;
+const SECONDS = 5;
 /** The catalogue grown this many times for the scale aims. */
 const SCALE = 100;
 /** What browsers send. */
@@ -51,13 +51,27 @@ function startLoadServer(scale: number, appModule?: string) {
   };
 }
 
-/** Each request takes the next path of the list, round and round. */
-function rotating(paths: string[]): Pick<autocannon.Options, 'requests'> {
+interface RequestPart {
+  path: string;
+  headers?: Record<string, string>;
+}
+
+/** Each request takes the next path (and headers) of the list, round and round. */
+function rotating(parts: RequestPart[]): Pick<autocannon.Options, 'requests'> {
   let next = 0;
   return {
-    requests: [{ setupRequest: (request) => ({ ...request, path: paths[next++ % paths.length] }) }],
+    requests: [
+      {
+        setupRequest: (request) => {
+          const part = parts[next++ % parts.length]!;
+          return { ...request, path: part.path, headers: { ...request.headers, ...part.headers } };
+        },
+      },
+    ],
   };
 }
+
+const paths = (list: string[]) => list.map((path) => ({ path }));
 
 /**
  * Load from several threads: one client thread reads fewer media bytes a second than one server
@@ -76,45 +90,65 @@ async function load(route: string, options: autocannon.Options): Promise<LoadFig
   };
 }
 
-async function signIn(base: string): Promise<string> {
+/** Viewers of the crowd the dashboard is asked for: each has likes of their own. */
+const DASHBOARD_VIEWERS = 200;
+
+async function signIn(base: string, username: string): Promise<string> {
   const answer = await fetch(`${base}/wp-json/jwt-auth/v1/token`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: 'demo1234' }),
+    // The crowd has the demo viewer's password.
+    body: JSON.stringify({ username, password: 'demo1234' }),
   });
   return ((await answer.json()) as { token: string }).token;
 }
 
-/** The catalogue routes, each rotating through distinct titles, texts or tabs. */
+/** The catalogue routes, each rotating through distinct titles, texts or viewers and tabs. */
 async function catalogueLoad(server: LoadServerReady, scaleLabel: string) {
   const base = server.url;
-  const token = await signIn(base);
+  const tokens: string[] = [];
+  for (let v = 0; v < DASHBOARD_VIEWERS; v += 20) {
+    const batch = Array.from({ length: 20 }, (_, i) => signIn(base, `crowd${v + i}`));
+    tokens.push(...(await Promise.all(batch)));
+  }
+  const tabs = ['home', 'movie', 'tv_show'];
   const dashboard = (headers: Record<string, string>) =>
     ({
       url: base,
       method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', ...headers },
+      headers: { 'content-type': 'application/json', ...headers },
       body: '{}',
       ...rotating(
-        ['home', 'movie', 'tv_show'].map((type) => `${API}/lumivora/get-dashboard?type=${type}`),
+        tabs.flatMap((type) =>
+          tokens.map((token) => ({
+            path: `${API}/lumivora/get-dashboard?type=${type}`,
+            headers: { authorization: `Bearer ${token}` },
+          })),
+        ),
       ),
     }) satisfies autocannon.Options;
+  const viewers = `${DASHBOARD_VIEWERS} viewers`;
   return {
-    dashboard: await load(`dashboard, signed in, br (${scaleLabel})`, dashboard(COMPRESSED)),
-    dashboardPlain: await load(`dashboard, signed in, uncompressed (${scaleLabel})`, dashboard({})),
+    dashboard: await load(`dashboard, ${viewers}, br (${scaleLabel})`, dashboard(COMPRESSED)),
+    dashboardPlain: await load(
+      `dashboard, ${viewers}, uncompressed (${scaleLabel})`,
+      dashboard({}),
+    ),
     search: await load(`search, ${server.searchTexts.length} texts (${scaleLabel})`, {
       url: base,
       headers: COMPRESSED,
       ...rotating(
-        server.searchTexts.map(
-          (t) => `${API}/lumivora/search-list?search=${encodeURIComponent(t)}`,
+        paths(
+          server.searchTexts.map(
+            (t) => `${API}/lumivora/search-list?search=${encodeURIComponent(t)}`,
+          ),
         ),
       ),
     }),
     detail: await load(`movie detail, ${server.movieIds.length} ids (${scaleLabel})`, {
       url: base,
       headers: COMPRESSED,
-      ...rotating(server.movieIds.map((id) => `${API}/movie/get-detail?movie_id=${id}`)),
+      ...rotating(paths(server.movieIds.map((id) => `${API}/movie/get-detail?movie_id=${id}`))),
     }),
   };
 }

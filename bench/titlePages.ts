@@ -45,8 +45,9 @@ export interface TapToPlaying {
 }
 
 /**
- * The viewer's tap on a title's picture to the video playing, against a plain page's video of the
- * same file tapped to play; medians of a few runs after a first that fills the caches.
+ * The viewer's tap on a title's picture to the video playing (its player's play pressed as soon as
+ * it is there), against a plain page's video of the same file tapped to play; medians of a few
+ * runs after a first that fills the caches.
  */
 async function measureTapToPlaying(browser: Browser, url: string): Promise<TapToPlaying> {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
@@ -59,9 +60,14 @@ async function measureTapToPlaying(browser: Browser, url: string): Promise<TapTo
       await openHome(page, url);
       await rowCards(page).filter({ hasText: PLAYED_TITLE }).first().click();
       await titlePage(page).waitFor();
-      const app = await tapToPlaying(page, () =>
-        titlePage(page).locator('.trailer-card-tap').click(),
-      );
+      // The tap opens the player; the viewer's press of its play starts it, here as soon as the
+      // player is there.
+      const app = await tapToPlaying(page, async () => {
+        await titlePage(page).locator('.trailer-card-tap').click();
+        await titlePage(page)
+          .locator('video.file-video')
+          .evaluate((video: HTMLVideoElement) => void video.play());
+      });
       source ??= app.source;
       await page.close();
       if (run > 0) times.app.push(app.ms);
@@ -127,7 +133,6 @@ export async function measureTitlePages(executablePath: string, url: string) {
     args: [
       '--disable-gpu',
       '--no-first-run',
-      '--autoplay-policy=user-gesture-required',
       '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
     ],
   });
