@@ -72,14 +72,18 @@ async function measureTapToPlaying(browser: Browser, url: string): Promise<TapTo
       await page.close();
       if (run > 0) times.app.push(app.ms);
     }
+    // A context of its own: the app's service worker would answer the floor's address with the
+    // app's page.
+    const floorContext = await browser.newContext({ ...devices['Pixel 7'] });
     for (let run = 0; run <= RUNS && source; run++) {
-      const page = await context.newPage();
+      const page = await floorContext.newPage();
       await page.addInitScript(WATCH_TAP_TO_PLAYING);
       await page.goto(`${url}${FLOOR_PAGES.video}?src=${encodeURIComponent(source)}`);
       const floor = await tapToPlaying(page, () => page.locator('.play').click());
       await page.close();
       if (run > 0) times.floor.push(floor.ms);
     }
+    await floorContext.close();
   } finally {
     await context.close();
   }
