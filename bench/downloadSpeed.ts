@@ -14,7 +14,10 @@ const ROUNDS = 5;
 export interface DownloadMeasure {
   /** Seconds of each side's timed download in each round. */
   rounds: { app: number; curl: number }[];
-  /** Highest JS heap in use seen while the file came in, in MB. */
+  /**
+   * Highest memory seen while the file came in, in MB: the JS heap in use plus the ArrayBuffers'
+   * backing stores, which lie outside it (the file's bytes in flight).
+   */
   pageHeapMb: number;
   workerHeapMb: number;
 }
@@ -48,15 +51,15 @@ async function workerRuntime(browser: Browser) {
     flatten: false,
   });
   let nextId = 0;
-  const waiting = new Map<number, (result: { usedSize: number }) => void>();
+  const waiting = new Map<number, (result: HeapUsage) => void>();
   cdp.on('Target.receivedMessageFromTarget', ({ message }) => {
-    const answer = JSON.parse(message) as { id?: number; result?: { usedSize: number } };
-    if (answer.id !== undefined) waiting.get(answer.id)?.(answer.result ?? { usedSize: 0 });
+    const answer = JSON.parse(message) as { id?: number; result?: HeapUsage };
+    if (answer.id !== undefined) waiting.get(answer.id)?.(answer.result ?? { usedSize: NaN });
   });
   return (): Promise<number> =>
     new Promise((resolve) => {
       const id = ++nextId;
-      waiting.set(id, (result) => resolve(result.usedSize));
+      waiting.set(id, (result) => resolve(memoryOf(result)));
       void cdp.send('Target.sendMessageToTarget', {
         sessionId,
         message: JSON.stringify({ id, method: 'Runtime.getHeapUsage' }),
@@ -64,8 +67,16 @@ async function workerRuntime(browser: Browser) {
     });
 }
 
+interface HeapUsage {
+  usedSize: number;
+  /** Absent in browsers older than the field: then the figure can't be told, and misses. */
+  backingStorageSize?: number;
+}
+
+const memoryOf = (usage: HeapUsage) => usage.usedSize + (usage.backingStorageSize ?? NaN);
+
 async function pageHeap(cdp: CDPSession): Promise<number> {
-  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+  return memoryOf((await cdp.send('Runtime.getHeapUsage')) as HeapUsage);
 }
 
 /** One download by the app, through its worker, as a page that listens to the progress sees it. */

@@ -9,6 +9,8 @@ export interface LighthouseFigures {
   performance: number;
   accessibility: number;
   largestPaintMs: number;
+  /** The first card picture loaded (the app's user timing mark), as observed. */
+  firstCardPictureMs: number;
   totalBlockingMs: number;
   /** Audits of either category that fell short, for a look at what to mend. */
   shortfalls: string[];
@@ -23,6 +25,13 @@ function freePort(): Promise<number> {
       probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
     });
   });
+}
+
+/** The earliest of the user timing marks of that name, in ms from navigation; NaN if none. */
+function firstMark(details: unknown, name: string): number {
+  const items = (details as { items?: { name: string; startTime: number }[] } | undefined)?.items;
+  const times = (items ?? []).filter((item) => item.name === name).map((item) => item.startTime);
+  return times.length > 0 ? Math.min(...times) : NaN;
 }
 
 async function audit(url: string, port: number, secondVisit: boolean): Promise<LighthouseFigures> {
@@ -45,6 +54,7 @@ async function audit(url: string, port: number, secondVisit: boolean): Promise<L
     performance: Math.round((categories.performance?.score ?? 0) * 100),
     accessibility: Math.round((categories.accessibility?.score ?? 0) * 100),
     largestPaintMs: audits['largest-contentful-paint']?.numericValue ?? NaN,
+    firstCardPictureMs: firstMark(audits['user-timings']?.details, 'card-picture'),
     totalBlockingMs: audits['total-blocking-time']?.numericValue ?? NaN,
     shortfalls,
   };

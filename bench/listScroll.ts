@@ -1,4 +1,5 @@
 import { chromium, type Page, type Route } from 'playwright-core';
+import { FLOOR_PAGES } from './floors';
 
 const API = '/wp-json/lumivora-api/api/v1/lumivora';
 const TOTAL = 300;
@@ -119,6 +120,36 @@ async function measure(
   };
 }
 
+/**
+ * The framework-free floor: 300 cards of the same pictures in a plain grid, every picture loaded
+ * (scrolled through once first), then the same pass.
+ */
+async function measureFloor(page: Page, url: string): Promise<ScrollFigures> {
+  await page.goto(`${url}${FLOOR_PAGES.list}`);
+  await page.locator('body[data-ready]').waitFor();
+  await page.locator('.floor-scroll').evaluate(async (box) => {
+    for (let top = 0; top < box.scrollHeight; top += box.clientHeight) {
+      box.scrollTop = top;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+  });
+  await page.waitForFunction(() =>
+    [...document.images].every((picture) => picture.complete && picture.naturalWidth > 0),
+  );
+  const elements = await page.evaluate(() => document.querySelectorAll('*').length);
+  const pass = await scrollPass(page, '.floor-scroll');
+  return {
+    list: 'framework-free floor list',
+    cards: await page.locator('.floor-card').count(),
+    elements,
+    picturesFetched: await page.evaluate(() => document.images.length),
+    frames: pass.frames,
+    fps: (pass.frames - 1) / (pass.ms / 1000),
+    longTasks: pass.tasks.filter((ms) => ms > 50).length,
+    longestTaskMs: Math.max(0, ...pass.tasks),
+  };
+}
+
 async function openHome(page: Page, url: string): Promise<void> {
   await page.addInitScript(() =>
     localStorage.setItem('CapacitorStorage.isFirstTime', JSON.stringify({ k: 'bool', v: false })),
@@ -127,11 +158,14 @@ async function openHome(page: Page, url: string): Promise<void> {
   await page.locator('.home-screen').waitFor();
 }
 
-/** The search and a section's full list, each paged to 300 titles, scrolled end to end. */
+/**
+ * The search and a section's full list, each paged to 300 titles, scrolled end to end; the floor
+ * list first.
+ */
 export async function measureListScrolling(
   executablePath: string,
   url: string,
-): Promise<ScrollFigures[]> {
+): Promise<{ floor: ScrollFigures; lists: ScrollFigures[] }> {
   const browser = await chromium.launch({ executablePath, args: ['--no-first-run'] });
   try {
     const context = await browser.newContext({
@@ -142,6 +176,9 @@ export async function measureListScrolling(
       serviceWorkers: 'block',
     });
     const figures: ScrollFigures[] = [];
+    const floorPage = await context.newPage();
+    const floor = await measureFloor(floorPage, url);
+    await floorPage.close();
 
     const search = await context.newPage();
     await serveLongList(search, `${API}/search-list`);
@@ -175,7 +212,7 @@ export async function measureListScrolling(
         '.view-all-movies .movie-grid-card',
       ),
     );
-    return figures;
+    return { floor, lists: figures };
   } finally {
     await browser.close();
   }

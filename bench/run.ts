@@ -1,94 +1,141 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
 import { startDemoServer } from '../e2e/demoServer';
+import { printAims, times, type Aim } from './aims';
 import { startRouteSize } from './bundleSize';
+import { installFloors } from './floors';
 import { measureLighthouse, type LighthouseFigures } from './lighthouse';
 import { measureServerLoad, printServerLoad } from './serverLoad';
-import { measureListScrolling } from './listScroll';
+import { measureListScrolling, type ScrollFigures } from './listScroll';
 import { measureDownload, median as medianOf } from './downloadSpeed';
 import { measureStartupRatio } from './startupRatio';
+import { measureTitlePages } from './titlePages';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
+const distDir = join(repo, 'app/dist');
 const BUDGET_KB = 150;
-
-const bundle = startRouteSize(join(repo, 'app/dist'));
-for (const file of bundle.files)
-  console.log(`  ${file.path}: ${(file.gzipBytes / 1024).toFixed(1)} KB gzip`);
-const totalKb = bundle.totalGzipBytes / 1024;
-console.log(`start route: ${totalKb.toFixed(1)} KB gzip of JS and CSS (budget ${BUDGET_KB} KB)`);
+const ms = (value: number) => (Number.isNaN(value) ? 'none' : `${value.toFixed(0)} ms`);
+const aims: Aim[] = [];
 
 const executablePath = await findChromium();
 if (!executablePath) throw new Error('No Chromium found');
+const removeFloors = installFloors(distDir);
 const server = await startDemoServer();
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--no-first-run'],
-});
 try {
-  const runs: number[] = [];
-  for (let run = 0; run < 5; run++) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await page.goto(server.url);
-    // Navigation start to the first frame painted with the walkthrough in it.
-    // A source string: the bundler's helpers for named functions don't exist in the page.
-    const ms = await page.evaluate<number>(`new Promise((resolve) => {
-      (function check() {
-        if (document.querySelector('.onboarding')) requestAnimationFrame(() => resolve(performance.now()));
-        else requestAnimationFrame(check);
-      })();
-    })`);
-    runs.push(ms);
-    await context.close();
-  }
-  runs.sort((a, b) => a - b);
-  const median = runs[Math.floor(runs.length / 2)]!;
-  console.log(
-    `navigation to walkthrough first paint: median ${median.toFixed(0)} ms over ${runs.length} first starts ` +
-      `(of which 2000 ms is the splash; overhead ${(median - 2000).toFixed(0)} ms)`,
-  );
   const startup = await measureStartupRatio(executablePath, server.url);
+  const bundle = startRouteSize(distDir, startup.startFiles);
+  for (const file of bundle.files)
+    console.log(`  ${file.path}: ${(file.gzipBytes / 1024).toFixed(1)} KB gzip`);
+  const totalKb = bundle.totalGzipBytes / 1024;
   console.log(
-    `second start to the first Featured card picture painted: ${startup.app.toFixed(0)} ms, ` +
-      `floor page ${startup.floor.toFixed(0)} ms, ratio ${startup.ratio.toFixed(3)} (aim: at most 1.0)`,
+    `start route: ${totalKb.toFixed(1)} KB gzip over ${bundle.files.length} JS and CSS files ` +
+      `fetched before the first card picture was seen on a second start`,
   );
+  aims.push(
+    {
+      name: 'start-up: JS and CSS before the first card',
+      figure: `${totalKb.toFixed(1)} KB gzip (${bundle.files.length} files)`,
+      reference: `budget ${BUDGET_KB} KB`,
+      target: `at most ${BUDGET_KB} KB`,
+      holds: totalKb <= BUDGET_KB,
+    },
+    {
+      name: 'start-up: second start to the first card seen',
+      figure: `${ms(startup.app)} = ${times(startup.ratio)}`,
+      reference: `floor page ${ms(startup.floor)}, same origin and throttling`,
+      target: 'at most 1.0x',
+      holds: startup.ratio <= 1,
+    },
+  );
+
   const lighthouse = await measureLighthouse(executablePath, server.url);
   const line = (visit: string, figures: LighthouseFigures) =>
     `Lighthouse, mobile, ${visit}: performance ${figures.performance}, accessibility ` +
-    `${figures.accessibility} (aim: at least 95 and 100), largest paint ` +
-    `${(figures.largestPaintMs / 1000).toFixed(2)} s, total blocking time ` +
-    `${figures.totalBlockingMs.toFixed(0)} ms` +
+    `${figures.accessibility}, largest paint ${(figures.largestPaintMs / 1000).toFixed(2)} s, ` +
+    `first card picture (user timing) ${ms(figures.firstCardPictureMs)}, ` +
+    `total blocking time ${ms(figures.totalBlockingMs)}` +
     (figures.shortfalls.length > 0 ? `; short: ${figures.shortfalls.join(', ')}` : '');
   console.log(line('first visit', lighthouse.first));
   console.log(line('second visit', lighthouse.second));
-  for (const list of await measureListScrolling(executablePath, server.url)) {
-    console.log(
-      `${list.list}, paged to ${list.cards} cards (${list.elements} elements): ` +
-        `${list.picturesFetched} card pictures fetched on the way; a pass at 4x CPU slow-down ` +
-        `ran ${list.fps.toFixed(1)} fps over ${list.frames} frames, ${list.longTasks} long tasks ` +
-        `over 50 ms, the longest ${list.longestTaskMs.toFixed(0)} ms (aim: none, at 60 fps)`,
-    );
+  for (const [visit, figures] of Object.entries(lighthouse)) {
+    aims.push({
+      name: `Lighthouse ${visit} visit: performance, accessibility`,
+      figure: `${figures.performance}, ${figures.accessibility}`,
+      reference: '95, 100',
+      target: 'at least 95 and 100',
+      holds: figures.performance >= 95 && figures.accessibility >= 100,
+    });
   }
+
+  const titles = await measureTitlePages(executablePath, server.url);
+  const tap = titles.tap;
+  console.log(
+    `tap to playing (${tap.source ?? 'no video played'}): app ${ms(tap.app)}, ` +
+      `plain video ${ms(tap.floor)}`,
+  );
+  aims.push({
+    name: 'tap to playing vs a plain video',
+    figure: `${ms(tap.app)} = ${times(tap.app / tap.floor)}`,
+    reference: `plain page ${ms(tap.floor)}`,
+    target: 'at most 1.2x',
+    holds: tap.app / tap.floor <= 1.2,
+  });
+  const { afterOne, afterAll } = titles.memory;
+  const within = (after: number, before: number) => after <= before * 1.1;
+  aims.push({
+    name: 'memory: after 20 title pages and back',
+    figure: `${afterAll.documents} documents, ${afterAll.nodes} nodes`,
+    reference: `after 1: ${afterOne.documents}, ${afterOne.nodes}`,
+    target: 'within 10 %',
+    holds: within(afterAll.documents, afterOne.documents) && within(afterAll.nodes, afterOne.nodes),
+  });
+
+  const lists = await measureListScrolling(executablePath, server.url);
+  const scrollLine = (list: ScrollFigures) =>
+    `${list.list}, ${list.cards} cards (${list.elements} elements, ${list.picturesFetched} ` +
+    `pictures): at 4x CPU slow-down ${list.fps.toFixed(1)} fps over ${list.frames} frames, ` +
+    `${list.longTasks} long tasks, the longest ${ms(list.longestTaskMs)}`;
+  console.log(scrollLine(lists.floor));
+  for (const list of lists.lists) {
+    console.log(scrollLine(list));
+    aims.push({
+      name: `list of 300 cards: ${list.list}`,
+      figure: `${list.fps.toFixed(1)} fps = ${times(list.fps / lists.floor.fps)}, ${list.longTasks} long tasks`,
+      reference: `floor ${lists.floor.fps.toFixed(1)} fps, ${lists.floor.longTasks} long tasks`,
+      target: 'at least 0.9x, long tasks at most floor + 2',
+      holds: list.fps >= 0.9 * lists.floor.fps && list.longTasks <= lists.floor.longTasks + 2,
+    });
+  }
+
   const download = await measureDownload(executablePath, server.url, server.dataDir);
-  const rounds = download.rounds
-    .map(({ app, curl }) => `app ${app.toFixed(2)} s, curl ${curl.toFixed(2)} s`)
-    .join('; ');
   const speed = medianOf(download.rounds.map(({ app, curl }) => curl / app));
   console.log(
-    `200 MB download (${rounds}): speed ${speed.toFixed(2)}x of curl, the median of the rounds ` +
-      `(aim: at least 0.8); highest JS heap: page ${download.pageHeapMb.toFixed(1)} MB, ` +
-      `worker ${download.workerHeapMb.toFixed(1)} MB (aim: under 50)`,
+    `200 MB download: ${download.rounds.map(({ app, curl }) => `app ${app.toFixed(2)} s, curl ${curl.toFixed(2)} s`).join('; ')}; ` +
+      `highest memory (JS heap and buffers): page ${download.pageHeapMb.toFixed(1)} MB, ` +
+      `worker ${download.workerHeapMb.toFixed(1)} MB`,
+  );
+  aims.push(
+    {
+      name: 'download: 200 MB speed vs curl',
+      figure: `${times(speed)} (median of rounds)`,
+      reference: 'curl of the same file',
+      target: 'at least 0.8x',
+      holds: speed >= 0.8,
+    },
+    {
+      name: "download: the worker's memory, buffers counted",
+      figure: `${download.workerHeapMb.toFixed(1)} MB`,
+      reference: `page ${download.pageHeapMb.toFixed(1)} MB`,
+      target: 'under 50 MB',
+      holds: download.workerHeapMb < 50,
+    },
   );
 } finally {
-  await browser.close();
   await server.stop();
+  removeFloors();
 }
-printServerLoad(await measureServerLoad());
-if (totalKb > BUDGET_KB) process.exitCode = 1;
+const load = await measureServerLoad();
+printServerLoad(load);
+aims.push(...load.aims);
+if (!printAims(aims)) process.exitCode = 1;

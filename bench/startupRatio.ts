@@ -1,89 +1,41 @@
-import { createServer, request as forward, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { chromium, devices, type BrowserContext, type Page } from 'playwright-core';
+import { FLOOR_PAGES } from './floors';
 
 const RUNS = 5;
-const DASHBOARD_PATH = '/wp-json/lumivora-api/api/v1/lumivora/get-dashboard?type=home';
 /** The first card picture of the Featured dashboard's first section, in the app and the floor. */
 const FIRST_CARD_PICTURE = '.dashboard-section .item-row-card img';
-
-/**
- * The floor: no framework, the same request at once, then the first card's picture, painted
- * when both it and the 2 seconds the splash takes are there.
- */
-const FLOOR_PAGE = `<!doctype html>
-<html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head>
-<body style="margin:0;background:#141414">
-<script>
-const splash = new Promise((resolve) => setTimeout(resolve, 2000));
-fetch(${JSON.stringify(DASHBOARD_PATH)}, {
-  method: 'POST',
-  headers: { 'Content-Type': 'application/json' },
-  body: '{}',
-})
-  .then((response) => response.json())
-  .then((dashboard) => {
-    const picture = new Image();
-    picture.src = dashboard.sliders[0].data[0].image;
-    return picture.decode().then(() => picture);
-  })
-  .then((picture) =>
-    splash.then(() => {
-      picture.style.cssText = 'width:190px;height:110px;object-fit:cover;border-radius:16px';
-      const card = document.createElement('div');
-      card.className = 'item-row-card';
-      card.append(picture);
-      const section = document.createElement('section');
-      section.className = 'dashboard-section';
-      section.append(card);
-      document.body.append(section);
-    }),
-  );
-</script></body></html>`;
 
 /**
  * Navigation start to the frame after the first card picture is complete, in page time. A text,
  * not a function: the page must not depend on how this file was compiled.
  */
 const WATCH_FIRST_CARD_PAINT = `(() => {
+  // Seen: loaded, not inert, and the element at its centre is the picture or its own card (not
+  // the splash or another screen laid over it).
+  const seen = (picture) => {
+    if (!picture || !picture.complete || picture.naturalWidth === 0) return false;
+    if (picture.closest("[inert]")) return false;
+    const box = picture.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && (hit === picture || picture.closest(".item-row-card").contains(hit));
+  };
   const check = () => {
-    const picture = document.querySelector(${JSON.stringify(FIRST_CARD_PICTURE)});
-    // A picture on a screen still covered by another (the splash) is not seen yet.
-    if (picture && picture.complete && picture.naturalWidth > 0 && !picture.closest("[inert]")) {
-      requestAnimationFrame(() => (window.firstCardPaint = performance.now()));
+    if (seen(document.querySelector(${JSON.stringify(FIRST_CARD_PICTURE)}))) {
+      requestAnimationFrame(() => {
+        const now = performance.now();
+        // The code that came before that moment: every script and stylesheet fetched.
+        window.startFiles = performance
+          .getEntriesByType("resource")
+          .filter((entry) => entry.startTime <= now && /\\.(m?js|css)$/.test(new URL(entry.name).pathname))
+          .map((entry) => new URL(entry.name).pathname);
+        window.firstCardPaint = now;
+      });
     } else {
       requestAnimationFrame(check);
     }
   };
   requestAnimationFrame(check);
 })();`;
-
-/** Serves the floor page on its own origin and passes everything else to the demo server. */
-async function startFloorServer(demoUrl: string): Promise<Server> {
-  const target = new URL(demoUrl);
-  const server = createServer((incoming, outgoing) => {
-    if (incoming.url === '/') {
-      outgoing.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(FLOOR_PAGE);
-      return;
-    }
-    const proxied = forward(
-      {
-        host: target.hostname,
-        port: target.port,
-        path: incoming.url,
-        method: incoming.method,
-        headers: { ...incoming.headers, host: target.host },
-      },
-      (answer) => {
-        outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(outgoing);
-      },
-    );
-    incoming.pipe(proxied);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return server;
-}
 
 /** Phone profile, 4x CPU slow-down, 150 ms round trips and 1.6 Mbit/s down. */
 async function throttle(context: BrowserContext, page: Page): Promise<void> {
@@ -114,18 +66,19 @@ export interface StartupRatio {
   app: number;
   floor: number;
   ratio: number;
+  /** Scripts and stylesheets the app fetched before its first card was seen, on a second start. */
+  startFiles: string[];
 }
 
 /**
  * A second start of the app (walkthrough done, code and pictures cached) against the floor page
- * after a first visit of its own, each in a fresh phone context; medians over a few runs.
+ * after a first visit of its own, each in a fresh phone context, both from the same server on the
+ * same origin through the same throttling; medians over a few runs.
  */
 export async function measureStartupRatio(
   executablePath: string,
   demoUrl: string,
 ): Promise<StartupRatio> {
-  const floorServer = await startFloorServer(demoUrl);
-  const floorUrl = `http://127.0.0.1:${(floorServer.address() as AddressInfo).port}/`;
   // Outside services (the trailers' player) fail at once, as the tests' fixtures make them.
   const browser = await chromium.launch({
     executablePath,
@@ -136,13 +89,14 @@ export async function measureStartupRatio(
     ],
   });
   const times = { app: [] as number[], floor: [] as number[] };
+  const startFiles = new Set<string>();
   try {
     for (let run = 0; run < RUNS; run++) {
       for (const kind of ['app', 'floor'] as const) {
         const context = await browser.newContext({ ...devices['Pixel 7'] });
         const page = await context.newPage();
         await page.addInitScript(WATCH_FIRST_CARD_PAINT);
-        const url = kind === 'app' ? demoUrl : floorUrl;
+        const url = kind === 'app' ? demoUrl : `${demoUrl}${FLOOR_PAGES.startup}`;
         // The first start, unthrottled, leaves both pages' code and pictures in the cache.
         await page.goto(url);
         if (kind === 'app') await page.getByRole('button', { name: 'Get Started' }).click();
@@ -150,14 +104,17 @@ export async function measureStartupRatio(
         await throttle(context, page);
         await page.goto(url, { waitUntil: 'commit' });
         times[kind].push(await firstCardPaint(page));
+        if (kind === 'app') {
+          for (const file of await page.evaluate<string[]>('window.startFiles'))
+            startFiles.add(file);
+        }
         await context.close();
       }
     }
   } finally {
     await browser.close();
-    await new Promise((resolve) => floorServer.close(resolve));
   }
   const app = median(times.app);
   const floor = median(times.floor);
-  return { app, floor, ratio: app / floor };
+  return { app, floor, ratio: app / floor, startFiles: [...startFiles] };
 }

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { PasswordHasher } from './auth/passwords';
 import { constants as zlib } from 'node:zlib';
 import { openDatabase } from './db/open';
+import { compressJsonAnswers } from './http/answerCompression';
 import { installErrorHandler } from './http/errors';
 import { capConnectionsPerAddress, DEFAULT_TIMEOUTS, type Timeouts } from './http/connections';
 import { limiters, type RateLimits } from './http/limits';
@@ -120,7 +121,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     https: services.publicOrigin?.startsWith('https:') ?? false,
     services: opts.serviceOrigins,
   });
-  // Brotli, else gzip, for every text answer; brotli at a quality quick enough to run per answer.
+  compressJsonAnswers(app);
+  // Brotli, else gzip, for the other text answers; brotli at a quality quick enough to run per
+  // answer.
   const brotliOptions = { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } };
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'], brotliOptions });
   await app.register(fastifyCookie, { secret: secrets.cookieSecret });

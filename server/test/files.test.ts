@@ -1,7 +1,8 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { mediaDir } from '../src/paths';
 import { TestServer, useServer } from './harness';
 
 const appDir = mkdtempSync(join(tmpdir(), 'toranvelis-app-'));
@@ -27,6 +28,27 @@ describe('media and the app', () => {
     expect(part.status).toBe(206);
     expect(part.headers.get('content-range')).toBe(`bytes 1000-1999/${size}`);
     expect((await part.arrayBuffer()).byteLength).toBe(1000);
+  });
+
+  it('sends a whole clip byte for byte, and to HEAD its length alone', async () => {
+    const file = readFileSync(join(mediaDir, 'clips/harbor.mp4'));
+    const whole = await fetch(`${server().base}/media/clips/harbor.mp4`);
+    expect(Buffer.from(await whole.arrayBuffer()).equals(file)).toBe(true);
+    const head = await fetch(`${server().base}/media/clips/harbor.mp4`, { method: 'HEAD' });
+    expect(head.headers.get('content-length')).toBe(String(file.length));
+    expect(await head.text()).toBe('');
+  });
+
+  it.each([
+    ['a missing file', '/media/clips/none.mp4'],
+    ['a folder', '/media/clips/'],
+    ['a folder without its slash', '/media/clips'],
+    ['an escaped way out of the folder', '/media/..%2fposters/../../package.json'],
+    ['an escaped dot-dot', '/media/%2e%2e/package.json'],
+  ])('answers %s with no route', async (_, path) => {
+    const answer = await fetch(server().base + path);
+    expect(answer.status).toBe(404);
+    expect(((await answer.json()) as { code: string }).code).toBe('not_found');
   });
 
   it('gives media validators, and resumes a range only while If-Range still matches', async () => {

@@ -1,19 +1,23 @@
+import { LRUCache } from 'lru-cache';
+
 /**
- * Answers of catalogue queries kept until the catalogue's version moves. At most `max` are kept:
- * past that it starts over, as keys may come from outside (search texts).
+ * Answers of catalogue queries kept until the catalogue's version moves. At most `max` are kept,
+ * the least recently used going first, as keys may come from outside (search texts).
  */
-export class CatalogueMemo<T> {
+export class CatalogueMemo<T extends object> {
   private version = -1;
-  private readonly kept = new Map<string, T>();
+  private readonly kept: LRUCache<string, T>;
 
   constructor(
     private readonly catalogueVersion: () => number,
-    private readonly max: number,
-  ) {}
+    max: number,
+  ) {
+    this.kept = new LRUCache({ max });
+  }
 
   get(key: string, build: () => T): T {
     const version = this.catalogueVersion();
-    if (version !== this.version || (this.kept.size >= this.max && !this.kept.has(key))) {
+    if (version !== this.version) {
       this.kept.clear();
       this.version = version;
     }

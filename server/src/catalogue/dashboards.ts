@@ -31,7 +31,8 @@ export class Dashboards {
       sliders: db.prepare('SELECT * FROM sliders WHERE dashboard = ? ORDER BY position'),
       slider: db.prepare('SELECT * FROM sliders WHERE dashboard = ? AND position = ?'),
     };
-    const memo = <T>() => new CatalogueMemo<T>(() => posts.catalogueVersion(), DASHBOARDS.length);
+    const memo = <T extends object>() =>
+      new CatalogueMemo<T>(() => posts.catalogueVersion(), DASHBOARDS.length);
     this.banners = memo<readonly PostRow[]>();
     this.sliderLists = memo<readonly SliderRow[]>();
   }

@@ -129,12 +129,12 @@ type Statement = Database.Statement<unknown[]>;
 /** Read access to the catalogue tables. Statements are prepared once and kept. */
 export class Posts implements RestrictionSource {
   private readonly sql;
-  private readonly lists = new Map<string, Statement>();
+  private readonly listStatements = new Map<string, Statement>();
   // Lists, searches and related titles read the catalogue alone; kept, they cost no sorting.
-  private readonly selections = new CatalogueMemo<readonly PostRow[]>(
-    () => this.catalogueVersion(),
-    2000,
-  );
+  // A cache of each kind, so that a run of distinct searches does not push out the lists.
+  private readonly lists = this.selections(2000);
+  private readonly searches = this.selections(5000);
+  private readonly relatedTitles = this.selections(20_000);
 
   constructor(private readonly db: Db) {
     this.sql = {
@@ -145,11 +145,21 @@ export class Posts implements RestrictionSource {
           WHERE post_type IN ('movie', 'tv_show', 'video') AND title LIKE ? ESCAPE '\\'
           ORDER BY publish_date DESC, id DESC LIMIT ? OFFSET ?`,
       ),
+      // The index narrows the titles to those holding the text's three-letter pieces (case
+      // folded more widely than LIKE does); LIKE then keeps exactly the titles it always kept.
+      indexedSearch: db.prepare(
+        `SELECT * FROM posts
+          WHERE id IN (SELECT rowid FROM post_titles WHERE post_titles MATCH ?)
+            AND post_type IN ('movie', 'tv_show', 'video') AND title LIKE ? ESCAPE '\\'
+          ORDER BY publish_date DESC, id DESC LIMIT ? OFFSET ?`,
+      ),
+      // Walks the kind's titles by views and stops at the limit, rather than gathering every
+      // title of every shared term and sorting them.
       related: db.prepare(
-        `SELECT DISTINCT p.* FROM posts p
-           JOIN post_terms pt ON pt.post_id = p.id
-          WHERE p.post_type = ? AND p.id <> ? AND pt.term_id IN
-                (SELECT term_id FROM post_terms WHERE post_id = ?)
+        `SELECT p.* FROM posts p
+          WHERE p.post_type = ? AND p.id <> ? AND EXISTS
+                (SELECT 1 FROM post_terms pt WHERE pt.post_id = p.id AND pt.term_id IN
+                   (SELECT term_id FROM post_terms WHERE post_id = ?))
           ORDER BY p.views DESC, p.id LIMIT ?`,
       ),
       genres: db.prepare(
@@ -205,8 +215,8 @@ export class Posts implements RestrictionSource {
   }
 
   list(q: ListQuery, page: Page): readonly PostRow[] {
-    const key = `list\n${q.kind}\n${q.postType ?? ''}\n${q.genreSlug ?? ''}\n${page.limit}\n${page.offset}`;
-    return this.selections.get(key, () => Object.freeze(this.read(q, page)));
+    const key = `${q.kind}\n${q.postType ?? ''}\n${q.genreSlug ?? ''}\n${page.limit}\n${page.offset}`;
+    return this.lists.get(key, () => Object.freeze(this.read(q, page)));
   }
 
   private read(q: ListQuery, page: Page): PostRow[] {
@@ -229,24 +239,38 @@ export class Posts implements RestrictionSource {
       ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
       ORDER BY ${ORDER[q.kind]} LIMIT ? OFFSET ?`;
     // A handful of shapes (kind x with or without a type), each prepared the first time.
-    let statement = this.lists.get(sql);
-    if (!statement) this.lists.set(sql, (statement = this.db.prepare(sql)));
+    let statement = this.listStatements.get(sql);
+    if (!statement) this.listStatements.set(sql, (statement = this.db.prepare(sql)));
     return statement.all(...params, page.limit, page.offset) as PostRow[];
   }
 
   /** Movies, TV shows and videos whose title holds the text; all of them for an empty text. */
   search(text: string, page: Page): readonly PostRow[] {
     const pattern = `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    return this.selections.get(`search\n${pattern}\n${page.limit}\n${page.offset}`, () =>
-      Object.freeze(this.sql.search.all(pattern, page.limit, page.offset) as PostRow[]),
+    return this.searches.get(`${text}\n${page.limit}\n${page.offset}`, () =>
+      Object.freeze(
+        // The index holds pieces of three characters: a shorter text is looked for in every title.
+        ([...text].length < 3
+          ? this.sql.search.all(pattern, page.limit, page.offset)
+          : this.sql.indexedSearch.all(
+              phrase(text),
+              pattern,
+              page.limit,
+              page.offset,
+            )) as PostRow[],
+      ),
     );
   }
 
   /** Other titles of the same kind that share a genre with the post, most viewed first. */
   related(post: PostRow, limit: number): readonly PostRow[] {
-    return this.selections.get(`related\n${post.post_type}\n${post.id}\n${limit}`, () =>
+    return this.relatedTitles.get(`${post.post_type}\n${post.id}\n${limit}`, () =>
       Object.freeze(this.sql.related.all(post.post_type, post.id, post.id, limit) as PostRow[]),
     );
+  }
+
+  private selections(max: number) {
+    return new CatalogueMemo<readonly PostRow[]>(() => this.catalogueVersion(), max);
   }
 
   genres(postType: PostType, page: Page): TermRow[] {
@@ -353,6 +377,9 @@ export class Posts implements RestrictionSource {
     );
   }
 }
+
+/** The text as one phrase of the full-text index's query language, whatever it holds. */
+const phrase = (text: string) => `"${text.replaceAll('"', '""')}"`;
 
 /** Rows grouped by their post id, each mapped to what is kept of it. */
 function groupBy<R extends { post_id: number }, T>(

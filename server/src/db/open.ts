@@ -26,6 +26,7 @@ export async function openDatabase(dataDir: string, passwords: PasswordHasher): 
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM posts').get() as { n: number };
   if (n === 0) await seedDatabase(db, passwords);
   recount(db);
+  db.exec("INSERT INTO post_titles (post_titles) VALUES ('rebuild')");
   return db;
 }
 

@@ -274,6 +274,36 @@ CREATE INDEX IF NOT EXISTS seasons_by_show ON seasons (tv_show_id, position);
 CREATE INDEX IF NOT EXISTS episodes_by_season ON posts (season_id, episode_number);
 CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_id);
 
+-- The lists' orders, so that a page of a large catalogue is read off an index, not sorted.
+CREATE INDEX IF NOT EXISTS posts_by_date ON posts (publish_date DESC, id DESC);
+CREATE INDEX IF NOT EXISTS posts_by_type_date ON posts (post_type, publish_date DESC, id DESC);
+CREATE INDEX IF NOT EXISTS posts_by_views ON posts (views DESC, id DESC);
+CREATE INDEX IF NOT EXISTS posts_by_type_views ON posts (post_type, views DESC, id DESC);
+CREATE INDEX IF NOT EXISTS related_by_views ON posts (post_type, views DESC, id);
+CREATE INDEX IF NOT EXISTS posts_by_rating ON posts (imdb_rating DESC, id DESC);
+CREATE INDEX IF NOT EXISTS posts_by_type_rating ON posts (post_type, imdb_rating DESC, id DESC);
+CREATE INDEX IF NOT EXISTS upcoming_by_release ON posts (release_date, id) WHERE is_upcoming = 1;
+CREATE INDEX IF NOT EXISTS upcoming_by_type_release ON posts (post_type, release_date, id)
+  WHERE is_upcoming = 1;
+CREATE INDEX IF NOT EXISTS post_terms_by_term ON post_terms (term_id, post_id);
+CREATE INDEX IF NOT EXISTS credits_by_cast ON credits (cast_id, post_id);
+
+-- Titles by the three-letter pieces of their text, for search; filled from posts by the triggers
+-- below (and rebuilt on open, for databases made before it).
+CREATE VIRTUAL TABLE IF NOT EXISTS post_titles USING fts5(
+  title, content = 'posts', content_rowid = 'id', tokenize = 'trigram'
+);
+CREATE TRIGGER IF NOT EXISTS post_titles_inserted AFTER INSERT ON posts BEGIN
+  INSERT INTO post_titles (rowid, title) VALUES (NEW.id, NEW.title);
+END;
+CREATE TRIGGER IF NOT EXISTS post_titles_deleted AFTER DELETE ON posts BEGIN
+  INSERT INTO post_titles (post_titles, rowid, title) VALUES ('delete', OLD.id, OLD.title);
+END;
+CREATE TRIGGER IF NOT EXISTS post_titles_updated AFTER UPDATE OF title ON posts BEGIN
+  INSERT INTO post_titles (post_titles, rowid, title) VALUES ('delete', OLD.id, OLD.title);
+  INSERT INTO post_titles (rowid, title) VALUES (NEW.id, NEW.title);
+END;
+
 -- Browsers' push subscriptions (address = the push service endpoint) and phones' tokens.
 CREATE TABLE IF NOT EXISTS push_subscriptions (
   id INTEGER PRIMARY KEY,

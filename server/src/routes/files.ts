@@ -5,6 +5,7 @@ import { stat } from 'node:fs/promises';
 import { dirname, join, relative, sep } from 'node:path';
 import { MEMBERS_PREFIX, type MediaAccess } from '../catalogue/media';
 import { errorBody, forbidden } from '../http/errors';
+import { fileRoute } from '../http/fileSender';
 
 const STREAM_TYPES: Record<string, string> = {
   '.m3u8': 'application/vnd.apple.mpegurl',
@@ -90,10 +91,9 @@ export async function fileRoutes(
   await app.register(async (scope) => {
     scope.addHook('onRequest', sentAsTheyAre);
     scope.addHook('onRequest', rangeRules(dirs.media, '/media/'));
-    await scope.register(fastifyStatic, {
+    fileRoute(scope, {
       root: dirs.media,
       prefix: '/media/',
-      decorateReply: false,
       maxAge: DAY_MS,
       setHeaders: streamType,
     });
@@ -111,10 +111,9 @@ export async function fileRoutes(
     });
     scope.addHook('onRequest', sentAsTheyAre);
     scope.addHook('onRequest', rangeRules(dirs.members, MEMBERS_PREFIX));
-    await scope.register(fastifyStatic, {
+    fileRoute(scope, {
       root: dirs.members,
       prefix: MEMBERS_PREFIX,
-      decorateReply: false,
       // Asked again each time, so that an address stops working when the plan ends.
       cacheControl: false,
       setHeaders(res, path) {
@@ -139,6 +138,8 @@ export async function fileRoutes(
       root: appDir,
       prefix: '/',
       wildcard: true,
+      // The build leaves brotli and gzip copies beside its text files.
+      preCompressed: true,
       cacheControl: false,
       setHeaders(res, path) {
         // Built chunks sit flat in assets/ with their content hash in the name: they never

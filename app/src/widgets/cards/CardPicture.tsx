@@ -41,7 +41,11 @@ export function CardPicture({ address, className, eager = false }: CardPicturePr
   const [shown, setShown] = useState(eager);
   useEffect(() => (shown ? undefined : watch(box.current!, () => setShown(true))), [shown]);
   return (
-    <span ref={box} className={`card-picture ${className}`}>
+    <span
+      ref={box}
+      className={`card-picture ${className}`}
+      onLoad={() => performance.mark('card-picture')}
+    >
       {shown && <CachedImage address={address} fit="cover" eager />}
     </span>
   );

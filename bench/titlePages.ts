@@ -1,0 +1,151 @@
+import { chromium, devices, type Browser, type Page } from 'playwright-core';
+import { FLOOR_PAGES } from './floors';
+
+const RUNS = 3;
+const TITLES_VISITED = 20;
+const PLAYED_TITLE = 'The Harbor Lights';
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/** Page time from the tap (pointer down) to the first `playing` of any video; NaN if none. */
+const WATCH_TAP_TO_PLAYING = `(() => {
+  addEventListener("pointerdown", () => (window.tapAt ??= performance.now()), true);
+  addEventListener("playing", (event) => {
+    window.playingAt ??= performance.now();
+    window.playedSource ??= new URL(event.target.currentSrc).pathname;
+  }, true);
+})();`;
+
+async function tapToPlaying(page: Page, tap: () => Promise<void>) {
+  await tap();
+  await page
+    .waitForFunction('window.playingAt !== undefined', undefined, { timeout: 15_000 })
+    .catch(() => undefined);
+  return page.evaluate<{ ms: number; source?: string }>(
+    '({ ms: (window.playingAt ?? NaN) - window.tapAt, source: window.playedSource })',
+  );
+}
+
+async function openHome(page: Page, url: string) {
+  await page.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.isFirstTime', JSON.stringify({ k: 'bool', v: false })),
+  );
+  await page.goto(url);
+  await page.locator('.home-screen').waitFor();
+}
+
+const rowCards = (page: Page) => page.locator('.home-screen .item-row-card:not([inert] *)');
+const titlePage = (page: Page) => page.locator('.screen:not([inert]) .movie-detail');
+
+export interface TapToPlaying {
+  app: number;
+  floor: number;
+  source: string | undefined;
+}
+
+/**
+ * The viewer's tap on a title's picture to the video playing (its player's play pressed as soon as
+ * it is there), against a plain page's video of the same file tapped to play; medians of a few
+ * runs after a first that fills the caches.
+ */
+async function measureTapToPlaying(browser: Browser, url: string): Promise<TapToPlaying> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const times = { app: [] as number[], floor: [] as number[] };
+  let source: string | undefined;
+  try {
+    for (let run = 0; run <= RUNS; run++) {
+      const page = await context.newPage();
+      await page.addInitScript(WATCH_TAP_TO_PLAYING);
+      await openHome(page, url);
+      await rowCards(page).filter({ hasText: PLAYED_TITLE }).first().click();
+      await titlePage(page).waitFor();
+      // The tap opens the player; the viewer's press of its play starts it, here as soon as the
+      // player is there.
+      const app = await tapToPlaying(page, async () => {
+        await titlePage(page).locator('.trailer-card-tap').click();
+        await titlePage(page)
+          .locator('video.file-video')
+          .evaluate((video: HTMLVideoElement) => void video.play());
+      });
+      source ??= app.source;
+      await page.close();
+      if (run > 0) times.app.push(app.ms);
+    }
+    // A context of its own: the app's service worker would answer the floor's address with the
+    // app's page.
+    const floorContext = await browser.newContext({ ...devices['Pixel 7'] });
+    for (let run = 0; run <= RUNS && source; run++) {
+      const page = await floorContext.newPage();
+      await page.addInitScript(WATCH_TAP_TO_PLAYING);
+      await page.goto(`${url}${FLOOR_PAGES.video}?src=${encodeURIComponent(source)}`);
+      const floor = await tapToPlaying(page, () => page.locator('.play').click());
+      await page.close();
+      if (run > 0) times.floor.push(floor.ms);
+    }
+    await floorContext.close();
+  } finally {
+    await context.close();
+  }
+  return { app: median(times.app), floor: source ? median(times.floor) : NaN, source };
+}
+
+export interface DomCounts {
+  documents: number;
+  nodes: number;
+}
+
+/** Documents and DOM nodes after one title page and back, and after 20 distinct ones. */
+async function measureTitleMemory(browser: Browser, url: string) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const counts = async (): Promise<DomCounts> => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { documents, nodes } = await cdp.send('Memory.getDOMCounters');
+      return { documents, nodes };
+    };
+    await openHome(page, url);
+    await rowCards(page).first().waitFor();
+    const cards = await rowCards(page).count();
+    let afterOne: DomCounts | undefined;
+    for (let i = 0; i < TITLES_VISITED; i++) {
+      const card = rowCards(page).nth(i % cards);
+      await card.scrollIntoViewIfNeeded();
+      await card.click();
+      await titlePage(page).waitFor();
+      await page.goBack();
+      await titlePage(page).waitFor({ state: 'detached' });
+      if (i === 0) afterOne = await counts();
+    }
+    return {
+      afterOne: afterOne!,
+      afterAll: await counts(),
+      cards: Math.min(cards, TITLES_VISITED),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Title pages: tap to playing against a plain video, and what 20 visits leave behind. */
+export async function measureTitlePages(executablePath: string, url: string) {
+  // Outside services (the trailers' player) fail at once.
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    ],
+  });
+  try {
+    return {
+      tap: await measureTapToPlaying(browser, url),
+      memory: await measureTitleMemory(browser, url),
+    };
+  } finally {
+    await browser.close();
+  }
+}
