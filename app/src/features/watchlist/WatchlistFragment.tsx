@@ -25,7 +25,7 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 interface ListState {
   titles?: readonly MovieData[];
-  /** Why the list could not be had; shown while no list has come. */
+  /** Why the last list asked for could not be had; shown over the last list that came. */
   error?: string;
 }
 
@@ -39,21 +39,18 @@ function useWatchList() {
   const sent = useRef(0);
   const shown = useRef(0);
 
-  const request = useCallback(async (): Promise<string | undefined> => {
+  const request = useCallback(async () => {
     const mine = ++sent.current;
     try {
       const answer = await getWatchList();
-      if (!alive.current || mine < shown.current) return undefined;
+      if (!alive.current || mine < shown.current) return;
       shown.current = mine;
       setState({ titles: answer.data ?? [] });
-      return undefined;
     } catch (error) {
+      if (!alive.current || mine < shown.current) return;
+      shown.current = mine;
       const message = errorText(error);
-      if (alive.current && mine >= shown.current) {
-        shown.current = mine;
-        setState((last) => ({ titles: last.titles, error: message }));
-      }
-      return message;
+      setState((last) => ({ titles: last.titles, error: message }));
     }
   }, [alive]);
 
@@ -92,10 +89,7 @@ export function WatchlistFragment() {
   };
 
   const refresh = async () => {
-    const failure = list.request().then((error) => {
-      if (error !== undefined && list.titles !== undefined) showToast(error);
-    });
-    await Promise.all([failure, wait(REFRESH_MS)]);
+    await Promise.all([list.request(), wait(REFRESH_MS)]);
   };
 
   const titles = list.titles?.filter((movie) => !leaving.has(movie.id));
@@ -106,16 +100,15 @@ export function WatchlistFragment() {
         <PullToRefresh className="watchlist-scroll" onRefresh={refresh}>
           <div className="watchlist-content">
             <ContinueWatchingRow />
-            {titles === undefined ? (
-              list.error !== undefined && (
-                <div className="watchlist-failure">
-                  <p className="text-bold" role="alert">
-                    {list.error}
-                  </p>
-                  <RetryButton onRetry={() => void list.request()} />
-                </div>
-              )
-            ) : titles.length === 0 ? (
+            {list.error !== undefined && (
+              <div className="watchlist-failure">
+                <p className="text-bold" role="alert">
+                  {list.error}
+                </p>
+                <RetryButton onRetry={() => void list.request()} />
+              </div>
+            )}
+            {titles === undefined ? null : titles.length === 0 ? (
               <EmptyStateWidget />
             ) : (
               <section aria-label={appLanguage.watchlist}>
