@@ -22,6 +22,7 @@ import { loadInterstitialAd, type InterstitialAd } from '../../platform/ads';
 import { appStore } from '../../store/AppStore';
 import { GatedPoster } from './GatedPoster';
 import { AppBar } from '../../ui/AppBar';
+import { FloatingBackButton } from '../../ui/FloatingBackButton';
 import { openScreen, routes } from '../../navigation/routes';
 import { titleCastMedia } from '../../navigation/castMedia';
 import { openCastDetail } from '../../navigation/openCastDetail';
@@ -121,7 +122,11 @@ export const MovieDetailScreen = observer(function MovieDetailScreen(
 
   return (
     <main className={fullScreen ? 'movie-detail movie-detail-full-screen' : 'movie-detail'}>
-      {showsBar && <AppBar back title={parseHtmlString(movie.title ?? '')} />}
+      {showsBar ? (
+        <AppBar back title={parseHtmlString(movie.title ?? '')} />
+      ) : (
+        !fullScreen && <FloatingBackButton />
+      )}
       <TopArea
         movie={movie}
         playback={source ? sourcePlayback(source) : titlePlayback(movie)}
