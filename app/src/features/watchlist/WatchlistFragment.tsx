@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BannerAdWidget } from '../../widgets/BannerAdWidget';
+import { BannerAdWidget, showsBannerAd } from '../../widgets/BannerAdWidget';
 import { CardPicture } from '../../widgets/cards/CardPicture';
 import { cardTitle } from '../../widgets/cards/cardTitle';
 import { EmptyStateWidget, RetryButton } from '../../widgets/EmptyStateWidget';
@@ -98,7 +98,13 @@ export function WatchlistFragment() {
       <AppBar title={appLanguage.watchlist} />
       <div className="watchlist-body">
         <PullToRefresh className="watchlist-scroll" onRefresh={refresh}>
-          <div className="watchlist-content">
+          <div
+            className={
+              showsBannerAd
+                ? 'watchlist-content watchlist-content-over-banner'
+                : 'watchlist-content'
+            }
+          >
             <ContinueWatchingRow />
             {list.error !== undefined && (
               <div className="watchlist-failure">
@@ -124,9 +130,11 @@ export function WatchlistFragment() {
           </div>
         </PullToRefresh>
         {titles === undefined && list.error === undefined && <LoaderWidget />}
-        <div className="watchlist-banner">
-          <BannerAdWidget />
-        </div>
+        {showsBannerAd && (
+          <div className="watchlist-banner">
+            <BannerAdWidget />
+          </div>
+        )}
       </div>
     </div>
   );
