@@ -59,6 +59,7 @@ export default defineConfig({
         // only the Latin subsets are the app's own texts, the others load if a title needs them.
         globIgnores: [
           '**/hls*.js',
+          '**/jquery*.js',
           '**/nunito-cyrillic-*',
           '**/nunito-latin-ext-*',
           '**/nunito-vietnamese-*',

@@ -65,6 +65,18 @@ servicesBuild.describe('ads with unit ids configured', () => {
       await expect(page.locator('.banner-ad .fake-ad-creative')).toHaveCount(1);
       await expectBannerBox(page);
       expect(await adRequests(page)).toContainEqual({ unit: AD_UNITS.banner, size: [320, 50] });
+
+      // The strip along the bottom does not cover the last cards.
+      const list = page.locator('.screen:not([inert]) .view-all-movies-scroll');
+      const toEnd = () => list.evaluate((box) => box.scrollTo(0, box.scrollHeight));
+      await expect(list.locator('.movie-grid-card')).toHaveCount(15);
+      await toEnd();
+      // The second page is the last, a short one.
+      await expect(list.locator('.movie-grid-card')).toHaveCount(26);
+      await toEnd();
+      const strip = await page.locator('.view-all-movies-banner').boundingBox();
+      const lastCard = await list.locator('.movie-grid-card').last().boundingBox();
+      expect(lastCard!.y + lastCard!.height).toBeLessThanOrEqual(strip!.y);
     },
   );
 
@@ -87,7 +99,7 @@ servicesBuild.describe('ads with unit ids configured', () => {
 
 plainBuild.describe('ads without unit ids', () => {
   plainBuild(
-    'nothing is fetched from the ad network, and the banner box keeps its size',
+    'nothing is fetched from the ad network, and no strip is kept for a banner',
     async ({ page, baseURL }) => {
       await fakeOutsideServices(page, baseURL!);
       const tag = await fakeAdTag(page);
@@ -99,7 +111,11 @@ plainBuild.describe('ads without unit ids', () => {
         .click();
 
       await expect(page.locator('.movie-grid-card').first()).toBeVisible();
-      await expectBannerBox(page);
+      await expect(page.locator('.banner-ad, .view-all-movies-banner')).toHaveCount(0);
+      // The list runs to the bottom of the screen.
+      const scroller = page.locator('.screen:not([inert]) .view-all-movies-scroll');
+      const bottom = await scroller.evaluate((box) => box.getBoundingClientRect().bottom);
+      expect(bottom).toBeCloseTo(await page.evaluate(() => innerHeight), 0);
       expect(tag.fetched).toBe(0);
     },
   );

@@ -1,8 +1,8 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   fakeOutsideServices,
-  JQUERY_CDN,
+  JQUERY_ASSET,
   jqueryMinified,
   openHome,
   openTitle,
@@ -153,7 +153,14 @@ test.describe('player selection', () => {
     await expect(frame).toHaveAttribute('data-muted', 'false');
   });
 
-  test('embed pages load checked jQuery in an opaque origin', async ({ page }) => {
+  test('embed pages load checked jQuery from the app, in an opaque origin', async ({
+    page,
+    demoServer,
+  }) => {
+    const libraries: string[] = [];
+    page.on('request', (request) => {
+      if (/jquery/i.test(request.url())) libraries.push(request.url());
+    });
     await openHome(page);
     await watch(page, 'Static Bloom');
     const embedPage = titlePage(page).locator('iframe.web-view-frame');
@@ -162,6 +169,8 @@ test.describe('player selection', () => {
     const inner = page.frameLocator('.screen:not([inert]) iframe.web-view-frame').locator('iframe');
     await expect(inner).toHaveAttribute('src', /\/player\/harbor\/$/);
     await expect(inner).toHaveAttribute('width', '100%');
+    await expect(inner).toHaveAttribute('title', 'Video player');
+    expect(libraries.map((address) => new URL(address).origin)).toEqual([demoServer.url]);
     // The framed page of our own site cannot read the app's storage.
     const framed = page.frames().find((f) => f.url().endsWith('/player/harbor/'))!;
     expect(await framed.evaluate(() => origin)).toBe('null');
@@ -176,20 +185,30 @@ test.describe('player selection', () => {
     ).toBe('blocked');
   });
 
-  test('a jQuery that does not match its integrity hash never runs', async ({ page }) => {
-    await page.route(JQUERY_CDN, (route) =>
-      route.fulfill({
-        contentType: 'text/javascript',
-        headers: { 'Access-Control-Allow-Origin': '*' },
-        body: Buffer.concat([jqueryMinified(), Buffer.from('\n;window.tampered = 1;')]),
-      }),
-    );
-    await openHome(page);
-    await watch(page, 'Static Bloom');
-    const inner = page.frameLocator('.screen:not([inert]) iframe.web-view-frame').locator('iframe');
-    await expect(inner).toHaveCount(1);
-    await expect.poll(async () => inner.getAttribute('src')).toBeNull();
-  });
+  const tampered = () => Buffer.concat([jqueryMinified(), Buffer.from('\n;window.tampered = 1;')]);
+  for (const [name, fault] of [
+    [
+      'does not match its integrity hash',
+      (route: Route) =>
+        route.fulfill({
+          contentType: 'text/javascript',
+          headers: { 'Access-Control-Allow-Origin': '*' },
+          body: tampered(),
+        }),
+    ],
+    ['cannot be had', (route: Route) => route.abort()],
+  ] as const) {
+    test(`an embed whose jQuery ${name} never starts, and says so`, async ({ page }) => {
+      await page.route(JQUERY_ASSET, fault);
+      await openHome(page);
+      await watch(page, 'Static Bloom');
+      const area = titlePage(page).locator('.player-area');
+      await expect(area.getByRole('alert')).toHaveText(
+        'Something Went Wrong. Please contact TALO Support',
+      );
+      await expect(area.locator('iframe')).toHaveCount(0);
+    });
+  }
 
   test('the full-screen toggle gives a web view the whole screen and back leaves it', async ({
     page,

@@ -20,6 +20,18 @@ async function openExplore(page: Page) {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 }
 
+/** Waits for the page to run a task after the ones already queued (the clock stands still). */
+async function nextTask(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = resolve;
+        channel.port2.postMessage(0);
+      }),
+  );
+}
+
 async function scrollToEnd(page: Page) {
   await explore(page)
     .locator('.search-fragment-scroll')
@@ -104,6 +116,28 @@ test.describe('search', () => {
       '3',
       '4',
     ]);
+  });
+
+  test("an older text's slow next page lands nowhere", async ({ page }) => {
+    await openExplore(page);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${SEARCH}?search=&*paged=2*`, async (route: Route) => {
+      await held;
+      await route.continue();
+    });
+    await scrollToEnd(page);
+    await expect(explore(page).getByRole('progressbar', { name: 'Loading more' })).toBeVisible();
+    await field(page).fill('harbor');
+    await field(page).press('Enter');
+    await expect(cards(page)).toHaveCount(2);
+
+    const lateAnswer = page.waitForResponse(`**${SEARCH}?search=&*paged=2*`);
+    release();
+    await (await lateAnswer).finished();
+    await nextTask(page);
+    await expect(explore(page).getByRole('heading', { name: "Result for 'harbor'" })).toBeVisible();
+    await expect(cards(page)).toHaveText(['Behind the Harbor Lights', 'The Harbor Lights']);
   });
 
   test('clearing keeps the results and sends nothing', async ({ page }) => {

@@ -8,7 +8,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 const fake = (name: string) => readFileSync(join(here, 'fakes', name), 'utf8');
 const require = createRequire(join(here, '../app/package.json'));
 
-export const JQUERY_CDN = 'https://code.jquery.com/jquery-2.1.1.min.js';
+/** The embed pages' script library, as the app's server sends it. */
+export const JQUERY_ASSET = '**/assets/jquery.min-*.js';
 export const jqueryMinified = () => readFileSync(require.resolve('jquery/dist/jquery.min.js'));
 
 /** The outside services a title page reaches, answered at the browser's edge. */
@@ -21,14 +22,6 @@ export async function fakeOutsideServices(page: Page, origin: string): Promise<v
       contentType: 'application/json',
       headers: { 'Access-Control-Allow-Origin': '*' },
       body: fake('vimeo-config.json').replaceAll('{origin}', origin),
-    }),
-  );
-  // The CDN's copy is the package's minified build, byte for byte.
-  await page.route(JQUERY_CDN, (route) =>
-    route.fulfill({
-      contentType: 'text/javascript',
-      headers: { 'Access-Control-Allow-Origin': '*' },
-      body: jqueryMinified(),
     }),
   );
 }

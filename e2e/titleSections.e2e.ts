@@ -182,7 +182,7 @@ test.describe('title page sections', () => {
       'Recommended Movies',
       'Upcoming Movies',
     ]);
-    await expect(detail.locator('.comment-widget-heading')).toHaveText('comments (15)');
+    await expect(detail.locator('.comment-widget-heading')).toHaveText('comments (16)');
 
     const { data } = await detailRecord(page, postId);
     await expect(detail.locator('.cast-card-character')).toHaveText(

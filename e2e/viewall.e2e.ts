@@ -68,11 +68,8 @@ test.describe("a section's full list", () => {
     await settleRequests(page);
     expect(queries).toHaveLength(2);
 
-    // The banner strip along the bottom does not cover the last cards.
-    const strip = await fullList(page).locator('.view-all-movies-banner').boundingBox();
-    const lastCard = await cards(page).last().boundingBox();
-    expect(strip?.height).toBe(50);
-    expect(lastCard!.y + lastCard!.height).toBeLessThanOrEqual(strip!.y);
+    // No ad unit in this build: the last cards sit in full view.
+    await expect(cards(page).last()).toBeInViewport({ ratio: 1 });
   });
 
   test('a card opens the title page, and back returns to the list as it was', async ({ page }) => {

@@ -121,6 +121,31 @@ test.describe('watchlist', () => {
     await expect(cards(page)).toHaveText([/The Harbor Lights/]);
   });
 
+  test('a list that fails after the first says why over the last list, and "Try again" mends it', async ({
+    page,
+    demoServer,
+  }) => {
+    await fakeOutsideServices(page, demoServer.url);
+    await openHome(page);
+    await signIn(page, 'demo@toranvelis.tv', 'demo1234');
+    await addFromTitlePage(page, 'Blue Hour');
+    await page.getByRole('tab', { name: 'Watchlist', exact: true }).click();
+    await expect(cards(page)).toHaveCount(1);
+
+    await page.route(`**${API}/get-watchlist*`, (route) => route.abort());
+    await page.getByRole('button', { name: 'Remove from watchlist: Blue Hour' }).click();
+    await expect(watchlist(page).getByRole('alert')).toHaveText(
+      'Something Went Wrong. Please contact TALO Support',
+    );
+    await expect(cards(page)).toHaveCount(1);
+    await expectAccessible(page, '.watchlist-fragment');
+
+    await page.unroute(`**${API}/get-watchlist*`);
+    await watchlist(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(watchlist(page).getByText('No data')).toBeVisible();
+    await expect(watchlist(page).getByRole('alert')).toHaveCount(0);
+  });
+
   test('"Continue watching" shows the begun titles with their progress, leaving out one that fails', async ({
     page,
     request,

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { fakeOutsideServices, openHome, openSignIn, openTitle } from './titlePage';
+import { openAccountTab } from './account';
+import { fakeOutsideServices, openHome, openSignIn, openTitle, titlePage } from './titlePage';
 
 /**
  * Boxes that stick out of the viewport sideways on the screen on top. Rows that scroll sideways
@@ -45,30 +46,76 @@ async function sidewaysOverflow(page: Page): Promise<string[]> {
   });
 }
 
-/** The bottom bar's labels: inside the viewport and clear of each other. */
+/**
+ * Texts cut short on the screen on top: an element holding text whose box is narrower than what
+ * it holds (an ellipsis, a clipped word). Rows that scroll sideways by design are exempt; their
+ * cards are not.
+ */
+async function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const top = [...document.querySelectorAll('.screen:not([inert])')].pop()!;
+    const found: string[] = [];
+    for (const element of top.querySelectorAll<HTMLElement>('*')) {
+      // A picture drawn with characters (the rating stars) is no text to read.
+      if (element.closest('[inert], .skip-link, [aria-hidden="true"], [role="img"]')) continue;
+      const ownText = [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '',
+      );
+      if (!ownText || element.clientWidth === 0) continue;
+      if (['auto', 'scroll'].includes(getComputedStyle(element).overflowX)) continue;
+      if (element.scrollWidth > element.clientWidth + 1) {
+        found.push(
+          `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} ` +
+            `"${element.textContent!.trim().slice(0, 30)}" ${element.scrollWidth} > ${element.clientWidth}`,
+        );
+      }
+    }
+    return found;
+  });
+}
+
+/** Neither sideways scrolling nor a text cut short on the screen on top. */
+async function expectReads(page: Page, screen: string): Promise<void> {
+  expect(await sidewaysOverflow(page), screen).toEqual([]);
+  expect(await clippedTexts(page), screen).toEqual([]);
+}
+
+/** The bottom bar's labels: inside the viewport and clear of each other, on one row or two. */
 async function expectBottomLabelsApart(page: Page): Promise<void> {
   const labels = page.locator('.bottom-nav-label');
   await expect(labels).toHaveCount(5);
   const boxes = await labels.evaluateAll((spans) =>
     spans.map((span) => span.getBoundingClientRect().toJSON() as DOMRect),
   );
-  const width = await page.evaluate(() => document.documentElement.clientWidth);
+  const viewport = await page.evaluate(() => ({
+    width: document.documentElement.clientWidth,
+    height: document.documentElement.clientHeight,
+  }));
   for (const [index, box] of boxes.entries()) {
     expect(box.left, `label ${index}`).toBeGreaterThanOrEqual(0);
-    expect(box.right, `label ${index}`).toBeLessThanOrEqual(width);
-    const next = boxes[index + 1];
-    if (next) expect(box.right, `labels ${index} and ${index + 1}`).toBeLessThanOrEqual(next.left);
+    expect(box.right, `label ${index}`).toBeLessThanOrEqual(viewport.width);
+    expect(box.bottom, `label ${index}`).toBeLessThanOrEqual(viewport.height);
+    for (const [other, next] of boxes.entries()) {
+      if (other <= index) continue;
+      const apart =
+        box.right <= next.left ||
+        next.right <= box.left ||
+        box.bottom <= next.top ||
+        next.bottom <= box.top;
+      expect(apart, `labels ${index} and ${other}`).toBe(true);
+    }
   }
 }
 
 async function screensRead(page: Page): Promise<void> {
   await openHome(page);
   await expect(page.locator('.dashboard-section').first()).toBeVisible();
-  expect(await sidewaysOverflow(page), 'home').toEqual([]);
+  await expectReads(page, 'home');
   await expectBottomLabelsApart(page);
 
   await openTitle(page, 'The Harbor Lights');
-  expect(await sidewaysOverflow(page), 'title page').toEqual([]);
+  await expect(titlePage(page).getByRole('button', { name: 'Watch now' })).toBeVisible();
+  await expectReads(page, 'title page');
 }
 
 const profiles: [string, (page: Page) => Promise<void>][] = [
@@ -101,7 +148,35 @@ for (const [name, setUp] of profiles) {
 
     test('sign-in reads without overlap or sideways scrolling', async ({ page }) => {
       await openSignIn(page);
-      expect(await sidewaysOverflow(page), 'sign-in').toEqual([]);
+      await expectReads(page, 'sign-in');
+    });
+
+    test('the account tab reads whole, its name wrapped by words', async ({ page }) => {
+      await openAccountTab(page, { email: 'demo@toranvelis.tv', password: 'demo1234' });
+      await expectReads(page, 'account');
+      // No line of the name is cut inside a word.
+      const name = page.locator('.more-profile-name');
+      const longestWord = await name.evaluate((element) => {
+        const probe = document.createElement('span');
+        probe.style.whiteSpace = 'nowrap';
+        element.append(probe);
+        const widths = element.firstChild!.textContent!.split(/\s+/).map((word) => {
+          probe.textContent = word;
+          return probe.getBoundingClientRect().width;
+        });
+        probe.remove();
+        return Math.max(...widths);
+      });
+      expect((await name.boundingBox())!.width).toBeGreaterThanOrEqual(longestWord);
+    });
+
+    test('the home tabs bring the one chosen into view', async ({ page }) => {
+      await openHome(page);
+      const tabs = page.locator('.home-fragment').getByRole('tablist').first();
+      const last = tabs.getByRole('tab').last();
+      await last.click();
+      await expect(last).toHaveAttribute('aria-selected', 'true');
+      await expect(last).toBeInViewport({ ratio: 0.99 });
     });
   });
 }

@@ -168,7 +168,7 @@ describe('endpoint table', () => {
       'getComments',
       () => api.getComments(9),
       'GET',
-      'wp/v2/comments?post=9&page=1&per_page=15&order=asc',
+      'wp/v2/comments?post=9&page=1&per_page=15&order=desc',
       undefined,
       true,
     ],
@@ -282,6 +282,21 @@ describe('results', () => {
   ])('%s fails the operation', async (_case, call, body) => {
     server.handle = (_request, response) => sendJson(response, 200, body);
     await expect(call()).rejects.toThrow(/Cannot read/);
+  });
+
+  it.each([
+    ['a count', '40', 40],
+    ['no header', undefined, undefined],
+    ['an unreadable count', 'many', undefined],
+    ['an empty header', '', undefined],
+  ])('comments come oldest first, with the total header read: %s', async (_c, header, total) => {
+    server.handle = (_request, response) => {
+      if (header !== undefined) response.setHeader('X-WP-Total', header);
+      sendJson(response, 200, [{ id: 3 }, { id: 2 }]);
+    };
+    const page = await api.getComments(1);
+    expect(page.comments.map((comment) => comment.id)).toEqual([2, 3]);
+    expect(page.total).toBe(total);
   });
 
   it('a 401 whose renewal fails is unauthorised, and the request is not sent again', async () => {

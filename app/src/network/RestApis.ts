@@ -216,13 +216,25 @@ export function getCastMovieTvShowList(
 
 // Interactions
 
-/** Always the first 15 comments, oldest first. */
-export function getComments(postId: number): Promise<CommentModel[]> {
-  const query = { post: postId, page: 1, per_page: 15, order: 'asc' };
-  return receive(
-    () => getRequest(endpoint('wp/v2/comments', query)),
+/** A title's newest comments, oldest first, and how many it has where the site says so. */
+export interface CommentPage {
+  comments: CommentModel[];
+  total?: number;
+}
+
+/** The newest 15 comments: a comment just posted is among them however many came before. */
+export async function getComments(postId: number): Promise<CommentPage> {
+  const query = { post: postId, page: 1, per_page: 15, order: 'desc' };
+  let response: HttpResponse | undefined;
+  const newestFirst = await receive(
+    async () => (response = await getRequest(endpoint('wp/v2/comments', query))),
     listOf('CommentModel', readCommentModel),
   );
+  const total = response?.headers['x-wp-total'];
+  return {
+    comments: newestFirst.reverse(),
+    total: total !== undefined && /^\d{1,9}$/.test(total.trim()) ? Number(total) : undefined,
+  };
 }
 
 export function addComment(comment: CommentModel): Promise<CommentModel> {

@@ -1,12 +1,16 @@
 import { useEffect, useRef } from 'react';
+import { config } from '../config';
 import { BANNER_SIZE, type BannerAd } from '../platform/adNetwork';
 import { loadBannerAd } from '../platform/ads';
 import { debugLog } from '../utils/log';
 import './BannerAdWidget.css';
 
+/** Whether lists keep a strip for a banner: only when a banner unit is configured. */
+export const showsBannerAd = config.adBannerUnitId !== '';
+
 /**
  * A phone banner ad, 320 x 50, loaded through the ads service when the box appears and disposed
- * with it. Without a banner to show the box stays empty, keeping its size so nothing moves.
+ * with it. Until a banner comes the box stays empty, keeping its size so nothing moves.
  */
 export function BannerAdWidget() {
   const box = useRef<HTMLDivElement>(null);

@@ -18,13 +18,13 @@ export const inlineHash = (text: string) =>
 
 /**
  * The app's embed pages (data: addresses, so they run under this same policy): their checked
- * jQuery, and their one script per variant and one style, by hash. A test holds these to the
+ * jQuery from the app's own files, and their one script per variant and one style, by hash. A test holds these to the
  * client's texts.
  */
 export const EMBED_PAGE = {
   scripts: [
-    "'sha256-VNgtVcbLW1NHkQHyUtR73P0EC7QuZ4die5kFSoX8W+c='",
-    "'sha256-6ce8TpK4fgnYDwWHsD3Z4nkr4Nhln0kZxupnQ5MnwQk='",
+    "'sha256-2wYdj+sDpihQp7cQWkKLo4AVP38/mh3NOae6NLBGCG0='",
+    "'sha256-9TtaWlQHnx92d6FthRkPGqOuGX466h/PGWBoLDYlcfY='",
   ],
   style: "'sha256-DZw8iBOBQg0ZI9aFsOs8O/kyyglVh6rSoM2dtBWzLXo='",
 };

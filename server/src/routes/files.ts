@@ -146,6 +146,8 @@ export async function fileRoutes(
         // change under it. The page and the app's own pictures (in subfolders) may.
         const hashed = dirname(path) === join(appDir, 'assets');
         res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        // The embed pages (opaque origins) load their checked script library from here.
+        if (hashed) res.setHeader('Access-Control-Allow-Origin', '*');
       },
     });
   } else {

@@ -67,7 +67,7 @@ export function ChangePasswordScreen() {
   };
 
   return (
-    <main className="account-form-screen">
+    <main className="account-form-screen change-password-screen">
       <AppBar back title={appLanguage.changePassword} />
       <form className="account-form" noValidate onSubmit={onSubmit}>
         <TextField

@@ -1,5 +1,5 @@
 import { useState, type UIEvent } from 'react';
-import { BannerAdWidget } from '../../widgets/BannerAdWidget';
+import { BannerAdWidget, showsBannerAd } from '../../widgets/BannerAdWidget';
 import { EmptyStateWidget } from '../../widgets/EmptyStateWidget';
 import { LoaderWidget } from '../../widgets/LoaderWidget';
 import type { DashboardType } from '../../models/DashboardResponse';
@@ -71,7 +71,14 @@ export function ViewAllMoviesScreen({ position, type }: Props) {
     <div className="view-all-movies">
       <AppBar back title={list.data?.title ?? ''} />
       <div className="view-all-movies-body">
-        <div className="view-all-movies-scroll" onScroll={onScroll}>
+        <div
+          className={
+            showsBannerAd
+              ? 'view-all-movies-scroll view-all-movies-scroll-over-banner'
+              : 'view-all-movies-scroll'
+          }
+          onScroll={onScroll}
+        >
           <MovieGridList list={titles} />
         </div>
         {loading && <LoaderWidget />}
@@ -85,9 +92,11 @@ export function ViewAllMoviesScreen({ position, type }: Props) {
             {errorSomethingWentWrong}
           </p>
         )}
-        <div className="view-all-movies-banner">
-          <BannerAdWidget key={bannerBuild} />
-        </div>
+        {showsBannerAd && (
+          <div className="view-all-movies-banner">
+            <BannerAdWidget key={bannerBuild} />
+          </div>
+        )}
       </div>
     </div>
   );

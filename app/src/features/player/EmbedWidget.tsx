@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { isVideoPlayerFile, isYoutubeUrl, urlFromIframe, youtubeVideoId } from './videoLinks';
 import { FileVideoPlayerWidget } from './FileVideoPlayerWidget';
-import { htmlDataAddress, movieEmbedCode } from './movieEmbedCode';
+import { embedPageAddress } from './embedPageAddress';
 import { WebViewPlayer } from './WebViewPlayer';
 import { YouTubeVideoPlayer } from './YouTubeVideoPlayer';
 
@@ -25,7 +25,5 @@ export function EmbedWidget({
   if (isVideoPlayerFile(embedAddress)) {
     return <FileVideoPlayerWidget fileAddress={embedAddress} postId={postId} runTime={runTime} />;
   }
-  return (
-    <WebViewPlayer src={htmlDataAddress(movieEmbedCode(embedAddress, 'embed'))} fullScreenToggle />
-  );
+  return <WebViewPlayer src={embedPageAddress(embedAddress, 'embed')} fullScreenToggle />;
 }

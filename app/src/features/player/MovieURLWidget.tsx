@@ -6,7 +6,7 @@ import {
   youtubeVideoId,
 } from './videoLinks';
 import { FileVideoPlayerWidget } from './FileVideoPlayerWidget';
-import { htmlDataAddress, movieEmbedCode } from './movieEmbedCode';
+import { embedPageAddress } from './embedPageAddress';
 import { WebViewPlayer } from './WebViewPlayer';
 import { YouTubeVideoPlayer } from './YouTubeVideoPlayer';
 
@@ -26,7 +26,7 @@ export function MovieURLWidget({
     return <FileVideoPlayerWidget fileAddress={link} postId={postId} runTime={runTime} />;
   }
   if (isMovieFromGoogleDriveLink(link)) {
-    return <WebViewPlayer src={htmlDataAddress(movieEmbedCode(link, 'drive'))} fullScreenToggle />;
+    return <WebViewPlayer src={embedPageAddress(link, 'drive')} fullScreenToggle />;
   }
   return <WebViewPlayer src={link} fullScreenToggle />;
 }

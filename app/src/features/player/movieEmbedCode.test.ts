@@ -7,7 +7,11 @@ import {
   htmlDataAddress,
   JQUERY_INTEGRITY,
   movieEmbedCode,
+  type EmbedPageVariant,
 } from './movieEmbedCode';
+
+const embedPage = (address: string, variant: EmbedPageVariant = 'embed') =>
+  movieEmbedCode(address, variant, 'Video player', 'https://app.example/assets/jquery.min.js');
 
 describe('embed page', () => {
   it.each([
@@ -15,22 +19,23 @@ describe('embed page', () => {
     '"><script>alert(1)</script><img src=x onerror=alert(2)>',
     "x');alert(1);//</script>",
   ])('keeps the address %j in the frame attribute, and out of the script', (address) => {
-    const page = new DOMParser().parseFromString(movieEmbedCode(address, 'embed'), 'text/html');
+    const page = new DOMParser().parseFromString(embedPage(address), 'text/html');
     expect(page.querySelectorAll('img')).toHaveLength(0);
     expect(page.querySelectorAll('script')).toHaveLength(2);
     expect(page.querySelector('iframe')!.getAttribute('data-src')).toBe(address);
+    expect(page.querySelector('iframe')!.title).toBe('Video player');
     expect(page.querySelectorAll('script')[1].textContent).toBe(EMBED_PAGE_SCRIPTS.embed);
   });
 
   it('only the Drive page hides the pop-out button', () => {
-    expect(movieEmbedCode('https://drive.google.com/file/d/1/preview', 'drive')).toContain(
+    expect(embedPage('https://drive.google.com/file/d/1/preview', 'drive')).toContain(
       "$('.ndfHFb-c4YZDc-Wrql6b').hide()",
     );
-    expect(movieEmbedCode('https://example.com/', 'embed')).not.toContain('ndfHFb');
+    expect(embedPage('https://example.com/')).not.toContain('ndfHFb');
   });
 
   it('goes into a data address that decodes back to the page', () => {
-    const page = movieEmbedCode('https://example.com/a b#c', 'embed');
+    const page = embedPage('https://example.com/a b#c');
     const address = htmlDataAddress(page);
     expect(address.startsWith('data:text/html;charset=utf-8,')).toBe(true);
     expect(decodeURIComponent(address.slice(address.indexOf(',') + 1))).toBe(page);
@@ -41,6 +46,8 @@ describe('embed page', () => {
     const build = readFileSync(require.resolve('jquery/dist/jquery.min.js'));
     const hash = `sha384-${createHash('sha384').update(build).digest('base64')}`;
     expect(JQUERY_INTEGRITY).toBe(hash);
-    expect(movieEmbedCode('a', 'embed')).toContain(`integrity="${hash}" crossorigin="anonymous"`);
+    expect(embedPage('a')).toContain(
+      `src="https://app.example/assets/jquery.min.js" integrity="${hash}" crossorigin="anonymous"`,
+    );
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { appLanguage } from '../../globals';
 import { speech } from '../../platform/speech';
+import { FloatingBackButton } from '../../ui/FloatingBackButton';
 import { IconButton } from '../../ui/IconButton';
 import { screenStack } from '../../ui/navigator';
 import { ACCENT_COLOR, CachedImage } from '../../widgets/AppWidgets';
@@ -10,7 +11,7 @@ const LISTEN_MS = 5000;
 
 /**
  * Listens for a few seconds and closes with the words heard; after a silent attempt it offers
- * another. Back closes it with nothing.
+ * another. Back, or its close button, closes it with nothing.
  */
 export function VoiceSearchScreen() {
   const [shownText, setShownText] = useState(appLanguage.listening);
@@ -50,6 +51,7 @@ export function VoiceSearchScreen() {
 
   return (
     <main className="voice-search" aria-label={appLanguage.voiceSearch}>
+      <FloatingBackButton close />
       <div className="voice-search-centre" aria-live="polite">
         {showTapToSpeak ? (
           <>

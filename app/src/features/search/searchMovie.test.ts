@@ -32,6 +32,15 @@ describe('searchMovie', () => {
     expect(appStore.isLoading).toBe(false);
   });
 
+  it('an answer no longer wanted leaves the list as it was', async () => {
+    vi.mocked(getSearchList).mockResolvedValue({ data: [item(9)] } as MovieResponse);
+    const list = [{ id: 1 }] as MovieData[];
+    await searchMovie('x', true, list, 1, () => false);
+    await searchMovie('x', true, list, 2, () => false);
+    expect(ids(list)).toEqual([1]);
+    expect(appStore.isLoading).toBe(false);
+  });
+
   it('a failed page 1 keeps the previous results and clears the busy flag', async () => {
     vi.mocked(getSearchList).mockRejectedValue(new Error('Down for maintenance'));
     const list = [{ id: 1 }] as MovieData[];

@@ -18,9 +18,11 @@ export interface SearchResults {
 }
 
 /**
- * The Explore tab's searches. They may overlap: each answer writes into the same list as it
- * arrives (page 1 replacing it, later pages appending), and the view follows the latest search,
- * showing what the list held while that search is on its way.
+ * The Explore tab's searches. Searches for one text may overlap: each answer writes into the same
+ * list as it arrives (page 1 replacing it, later pages appending), and the view follows the latest
+ * search, showing what the list held while that search is on its way. An answer for a text other
+ * than the latest one searched for, its later pages included, is dropped: it belongs under no
+ * heading the viewer can see.
  */
 export function useSearchResults(): SearchResults {
   const [list] = useState<MovieData[]>(() => []);
@@ -28,19 +30,24 @@ export function useSearchResults(): SearchResults {
   const [view, setView] = useState<SearchView>({ kind: 'none' });
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const latest = useRef(0);
+  // The searches for one text, from when it was first searched for until another text was.
+  const run = useRef<{ text: string } | undefined>(undefined);
   const alive = useAlive();
 
   const search = useCallback(
     async (text: string, nextPage: number, isLoading = true) => {
       const mine = ++latest.current;
+      if (run.current?.text !== text) run.current = { text };
+      const myRun = run.current;
+      const isWanted = () => alive.current && run.current === myRun;
       setPage(nextPage);
       try {
-        await searchMovie(text, isLoading, list, nextPage);
-        if (!alive.current) return;
+        await searchMovie(text, isLoading, list, nextPage, isWanted);
+        if (!isWanted()) return;
         if (mine === latest.current) setView({ kind: 'list' });
         redraw();
       } catch (error) {
-        if (!alive.current) return;
+        if (!isWanted()) return;
         if (mine === latest.current) setView({ kind: 'failed', error: errorText(error) });
         redraw();
       }

@@ -24,6 +24,7 @@ import { appStore } from '../../store/AppStore';
 import { titleCache } from '../../store/titleCache';
 import { GatedPoster } from './GatedPoster';
 import { AppBar } from '../../ui/AppBar';
+import { FloatingBackButton } from '../../ui/FloatingBackButton';
 import { openScreen } from '../../navigation/openScreen';
 import { routes } from '../../navigation/routes';
 import { titleCastMedia } from '../../navigation/castMedia';
@@ -129,7 +130,11 @@ export const MovieDetailScreen = observer(function MovieDetailScreen(
 
   return (
     <main className={fullScreen ? 'movie-detail movie-detail-full-screen' : 'movie-detail'}>
-      {showsBar && <AppBar back title={parseHtmlString(movie.title ?? '')} />}
+      {showsBar ? (
+        <AppBar back title={parseHtmlString(movie.title ?? '')} />
+      ) : (
+        !fullScreen && <FloatingBackButton />
+      )}
       <TopArea
         movie={movie}
         playback={source ? sourcePlayback(source) : titlePlayback(movie)}

@@ -17,43 +17,46 @@ export function SourcesDataWidget({ sources, onSourceTap }: SourcesDataWidgetPro
     if (source.isAffiliate === true) void launchUrl(source.link ?? '');
     else onSourceTap?.(source);
   };
+  // Large text may need more than the screen's width: the table then scrolls sideways.
   return (
-    <table className="sources-table">
-      <thead>
-        <tr>
-          {[
-            appLanguage.quality,
-            appLanguage.language,
-            appLanguage.player,
-            appLanguage.date,
-            appLanguage.links,
-          ].map((title) => (
-            <th key={title} scope="col">
-              {title}
-            </th>
-          ))}
-        </tr>
-      </thead>
-      <tbody>
-        {sources.map((source, index) => (
-          <tr key={index}>
-            <td>{source.quality ?? ''}</td>
-            <td>{source.language ?? ''}</td>
-            <td>{source.player ?? ''}</td>
-            <td>{source.dateAdded ?? ''}</td>
-            <td>
-              <button
-                type="button"
-                className="icon-button sources-link"
-                aria-label={isAbsentText(source.name) ? appLanguage.links : source.name}
-                onClick={() => open(source)}
-              >
-                <Icon name="link" />
-              </button>
-            </td>
+    <div className="sources-table-scroll">
+      <table className="sources-table">
+        <thead>
+          <tr>
+            {[
+              appLanguage.quality,
+              appLanguage.language,
+              appLanguage.player,
+              appLanguage.date,
+              appLanguage.links,
+            ].map((title) => (
+              <th key={title} scope="col">
+                {title}
+              </th>
+            ))}
           </tr>
-        ))}
-      </tbody>
-    </table>
+        </thead>
+        <tbody>
+          {sources.map((source, index) => (
+            <tr key={index}>
+              <td>{source.quality ?? ''}</td>
+              <td>{source.language ?? ''}</td>
+              <td>{source.player ?? ''}</td>
+              <td>{source.dateAdded ?? ''}</td>
+              <td>
+                <button
+                  type="button"
+                  className="icon-button sources-link"
+                  aria-label={isAbsentText(source.name) ? appLanguage.links : source.name}
+                  onClick={() => open(source)}
+                >
+                  <Icon name="link" />
+                </button>
+              </td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
   );
 }

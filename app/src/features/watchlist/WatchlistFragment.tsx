@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { BannerAdWidget } from '../../widgets/BannerAdWidget';
+import { BannerAdWidget, showsBannerAd } from '../../widgets/BannerAdWidget';
 import { CardPicture } from '../../widgets/cards/CardPicture';
 import { cardTitle } from '../../widgets/cards/cardTitle';
 import { EmptyStateWidget, RetryButton } from '../../widgets/EmptyStateWidget';
@@ -83,18 +83,23 @@ export const WatchlistFragment = observer(function WatchlistFragment() {
       <AppBar title={appLanguage.watchlist} />
       <div className="watchlist-body">
         <PullToRefresh className="watchlist-scroll" onRefresh={refresh}>
-          <div className="watchlist-content">
+          <div
+            className={
+              showsBannerAd
+                ? 'watchlist-content watchlist-content-over-banner'
+                : 'watchlist-content'
+            }
+          >
             <ContinueWatchingRow />
-            {titles === undefined ? (
-              list.error !== undefined && (
-                <div className="watchlist-failure">
-                  <p className="text-bold" role="alert">
-                    {list.error}
-                  </p>
-                  <RetryButton onRetry={() => void list.request()} />
-                </div>
-              )
-            ) : titles.length === 0 ? (
+            {list.error !== undefined && (
+              <div className="watchlist-failure">
+                <p className="text-bold" role="alert">
+                  {list.error}
+                </p>
+                <RetryButton onRetry={() => void list.request()} />
+              </div>
+            )}
+            {titles === undefined ? null : titles.length === 0 ? (
               <EmptyStateWidget />
             ) : (
               <section aria-label={appLanguage.watchlist}>
@@ -110,9 +115,11 @@ export const WatchlistFragment = observer(function WatchlistFragment() {
           </div>
         </PullToRefresh>
         {titles === undefined && list.error === undefined && <LoaderWidget />}
-        <div className="watchlist-banner">
-          <BannerAdWidget />
-        </div>
+        {showsBannerAd && (
+          <div className="watchlist-banner">
+            <BannerAdWidget />
+          </div>
+        )}
       </div>
     </div>
   );

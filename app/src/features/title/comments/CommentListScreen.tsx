@@ -25,8 +25,11 @@ interface Props {
   comments: CommentThread;
 }
 
-/** All fetched comments of a title, with the input for a new one. */
-export const CommentListScreen = observer(function CommentListScreen({ postId, comments }: Props) {
+/** A title's newest comments, with the input for a new one. */
+export const CommentListScreen = observer(function CommentListScreen({
+  postId,
+  comments: thread,
+}: Props) {
   const [text, setText] = useState('');
   const [emptyError, setEmptyError] = useState(false);
   const close = useCloseScreen();
@@ -48,22 +51,22 @@ export const CommentListScreen = observer(function CommentListScreen({ postId, c
     // A refused post has shown its error; the text stays so that it can be sent again.
     if (!created) return;
     setText('');
-    addToThread(comments, created);
+    addToThread(thread, created);
     const answer: CommentListAnswer = { is_update: true };
     close(answer);
   };
 
   return (
     <main className="comment-list-screen">
-      <AppBar back title={commentHeadingText(comments.length)} />
-      {comments.length === 0 ? (
+      <AppBar back title={commentHeadingText(thread.total)} />
+      {thread.comments.length === 0 ? (
         <div className="comment-list-empty">
           <EmptyStateWidget />
         </div>
       ) : (
         // It scrolls on its own, so the keyboard must be able to reach it.
-        <ul className="comment-list" tabIndex={0} aria-label={commentHeadingText(comments.length)}>
-          {comments.map((comment, index) =>
+        <ul className="comment-list" tabIndex={0} aria-label={commentHeadingText(thread.total)}>
+          {thread.comments.map((comment, index) =>
             // Replies are counted but not shown.
             comment.parent ? null : (
               <li key={comment.id ?? `new-${index}`} className="comment-list-row">

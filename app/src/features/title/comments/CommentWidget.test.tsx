@@ -27,8 +27,8 @@ const comment = (id: number, text: string, extra: Partial<CommentModel> = {}): C
   ...extra,
 });
 
-async function showBlock(comments: CommentModel[]) {
-  vi.mocked(getComments).mockResolvedValue(comments);
+async function showBlock(comments: CommentModel[], total?: number) {
+  vi.mocked(getComments).mockResolvedValue({ comments, total });
   render(<NavigatorHost initial={() => null} />);
   act(() => screenStack.replaceAll(<CommentWidget postId={42} />, '/'));
   expect(screen.getByRole('progressbar')).toBeTruthy();

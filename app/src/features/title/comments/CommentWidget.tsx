@@ -14,7 +14,7 @@ import { commentHeadingText } from './commentTexts';
 import { CommentView } from './CommentView';
 import './CommentWidget.css';
 
-/** The comments block of a title page: the count of fetched comments and the latest one. */
+/** The comments block of a title page: the title's comment count and the latest comment. */
 export const CommentWidget = observer(function CommentWidget({ postId }: { postId: number }) {
   const state = useRequest(
     () =>
@@ -33,18 +33,18 @@ export const CommentWidget = observer(function CommentWidget({ postId }: { postI
     );
   }
   // Without comments to show, the block stays out of the page.
-  const comments = state.data;
-  if (!comments) return null;
+  const thread = state.data;
+  if (!thread) return null;
 
   // The list page adds a sent comment to this very thread, so the block shows it as well.
   const open = async () => {
-    await openScreen(routes.commentList, { postId, comments });
+    await openScreen(routes.commentList, { postId, comments: thread });
   };
-  const latest: CommentModel | undefined = comments[comments.length - 1];
+  const latest: CommentModel | undefined = thread.comments[thread.comments.length - 1];
 
   return (
     <section className="comment-widget">
-      {latest && <h2 className="comment-widget-heading">{commentHeadingText(comments.length)}</h2>}
+      {latest && <h2 className="comment-widget-heading">{commentHeadingText(thread.total)}</h2>}
       <SplashWidget backgroundColor="rgb(255 255 255 / 6%)" onTap={() => void open()}>
         <span className="comment-tile">
           {latest ? (

@@ -16,6 +16,7 @@ import { parseHtmlString } from '../../../network/NetworkUtils';
 import { getEpisodeDetail } from '../../../network/RestApis';
 import { appStore } from '../../../store/AppStore';
 import { AppBar } from '../../../ui/AppBar';
+import { FloatingBackButton } from '../../../ui/FloatingBackButton';
 import { CachedImage, headingText, headingWidViewAll } from '../../../widgets/AppWidgets';
 import { isAbsentText } from '../../../utils/Common';
 import { useRequest } from '../../../ui/useRequest';
@@ -119,7 +120,11 @@ export const EpisodeDetailScreen = observer(function EpisodeDetailScreen(
 
   return (
     <main className={fullScreen ? 'episode-detail episode-detail-full-screen' : 'episode-detail'}>
-      {restricted && <AppBar back title={parseHtmlString(data.title ?? '')} />}
+      {restricted ? (
+        <AppBar back title={parseHtmlString(data.title ?? '')} />
+      ) : (
+        !fullScreen && <FloatingBackButton />
+      )}
       {/* Another episode means new players: a file player being replaced saves its position. */}
       <div key={data.id ?? 0} className="episode-detail-content">
         <EpisodeTopArea
