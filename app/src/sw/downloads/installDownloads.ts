@@ -7,6 +7,7 @@ import {
   type DownloadTask,
   type DownloadUpdate,
 } from './messages';
+import { answerStoredStream, storedStreamFile } from './storedStreams';
 import { TaskStore } from './taskStore';
 
 declare const self: ServiceWorkerGlobalScope;
@@ -55,8 +56,9 @@ export function installDownloads(): void {
     const update: DownloadUpdate = [task.taskId, task.status, task.progress];
     channel.postMessage(update);
   };
-  const manager = Promise.all([TaskStore.open(), openStoredFiles()]).then(
-    ([tasks, files]) => new DownloadManager(tasks, files, { tell, notify }),
+  const files = openStoredFiles();
+  const manager = Promise.all([TaskStore.open(), files]).then(
+    ([tasks, stored]) => new DownloadManager(tasks, stored, { tell, notify }),
   );
   // Whatever woke the worker waits for the transfers, so it is not stopped under them.
   const carryOn = async () => {
@@ -90,6 +92,8 @@ export function installDownloads(): void {
   });
   self.addEventListener('fetch', (event) => {
     if (event.request.mode === 'navigate') event.waitUntil(carryOn());
+    const stored = storedStreamFile(new URL(event.request.url));
+    if (stored) event.respondWith(files.then((store) => answerStoredStream(store, stored)));
   });
   self.addEventListener('notificationclick', (event) => {
     const address = (event.notification.data as { downloadAddress?: unknown } | null)

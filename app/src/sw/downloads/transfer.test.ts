@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CachedFiles, type StoredFiles } from './fileStore';
+import { CachedFiles, type FileAppender, type StoredFiles } from './fileStore';
 import { DownloadTaskStatus, storedFileName, type DownloadTask } from './messages';
 import { transfer, TransferFailure } from './transfer';
 
@@ -15,17 +15,15 @@ function memoryFiles(): StoredFiles & { bytes: Map<string, Uint8Array<ArrayBuffe
     async append(name, offset) {
       let kept = (bytes.get(name) ?? new Uint8Array()).slice(0, offset);
       bytes.set(name, kept);
-      return {
-        async write(blob) {
-          const chunk = new Uint8Array(await blob.arrayBuffer());
+      return new WritableStream({
+        write(chunk) {
           const grown = new Uint8Array(kept.length + chunk.length);
           grown.set(kept);
           grown.set(chunk, kept.length);
           kept = grown;
           bytes.set(name, kept);
         },
-        close: async () => {},
-      };
+      });
     },
     read: async (name) => (bytes.has(name) ? new Blob([bytes.get(name)!]) : undefined),
     remove: async (name) => void bytes.delete(name),
@@ -145,7 +143,7 @@ describe('a transfer', () => {
     const full = new DOMException('full', 'QuotaExceededError');
     const files: StoredFiles = {
       ...memoryFiles(),
-      append: async () => ({ write: () => Promise.reject(full), close: async () => {} }),
+      append: async () => new WritableStream({ write: () => Promise.reject(full) }),
     };
     await expect(transfer(task(), files, signal, noProgress)).rejects.toBe(full);
   });
@@ -167,22 +165,22 @@ function memoryCache(): Cache {
   } as unknown as Cache;
 }
 
+async function writeAll(file: FileAppender, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+  const writer = file.getWriter();
+  await writer.write(bytes);
+  await writer.close();
+}
+
 describe('the Cache Storage fallback', () => {
   it('keeps each transfer as a part and reads them back as one file', async () => {
     const files = new CachedFiles(memoryCache());
-    const first = await files.append('f', 0);
-    await first.write(new Blob([FILE.slice(0, 8)]));
-    await first.close();
+    await writeAll(await files.append('f', 0), FILE.slice(0, 8));
     expect(await files.size('f')).toBe(8);
-    const rest = await files.append('f', 8);
-    await rest.write(new Blob([FILE.slice(8)]));
-    await rest.close();
+    await writeAll(await files.append('f', 8), FILE.slice(8));
     expect(text(new Uint8Array(await (await files.read('f'))!.arrayBuffer()))).toBe(text(FILE));
 
     // Starting again from 0 drops every part.
-    const again = await files.append('f', 0);
-    await again.write(new Blob([FILE.slice(0, 4)]));
-    await again.close();
+    await writeAll(await files.append('f', 0), FILE.slice(0, 4));
     expect(await files.size('f')).toBe(4);
     await files.remove('f');
     expect(await files.read('f')).toBeUndefined();

@@ -1,12 +1,10 @@
-import type { StoredFiles } from './fileStore';
+import type { FileAppender, StoredFiles } from './fileStore';
 import { storedFileName, type DownloadTask } from './messages';
 
-/** Chunks are written in batches of about this size: fewer, larger writes run faster. */
-const BATCH_BYTES = 8 << 20;
-/** Writes under way or waiting at once. */
-const WRITES_IN_FLIGHT = 2;
+/** Chunks are joined into writes of about this size: a write for each small chunk runs slower. */
+const WRITE_BYTES = 1 << 20;
 /** A slow link still stores, and tells of, what it brought at least this often. */
-const BATCH_MS = 500;
+const WRITE_MS = 500;
 
 /** The server's answer was not the file. */
 export class TransferFailure extends Error {}
@@ -25,7 +23,8 @@ function contentRange(headers: Headers): { start: number; total: number | null }
   return { start: Number(match[1]), total: match[2] === '*' ? null : Number(match[2]) };
 }
 
-function wholeLength(headers: Headers): number | null {
+/** The body's length where it is the file's. */
+export function wholeLength(headers: Headers): number | null {
   // A compressed body's length is not the file's.
   if (headers.get('Content-Encoding')) return null;
   const length = Number(headers.get('Content-Length') ?? NaN);
@@ -34,6 +33,72 @@ function wholeLength(headers: Headers): number | null {
 
 const percent = (task: DownloadTask) =>
   task.totalBytes ? Math.min(100, Math.floor((task.bytesStored * 100) / task.totalBytes)) : 0;
+
+/** Chunks joined as one, copied only when there are several. */
+function joined(chunks: Uint8Array<ArrayBuffer>[], bytes: number): Uint8Array<ArrayBuffer> {
+  if (chunks.length === 1) return chunks[0]!;
+  const whole = new Uint8Array(bytes);
+  let at = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, at);
+    at += chunk.length;
+  }
+  return whole;
+}
+
+/**
+ * Writes a body into a file as it arrives, holding no more than one write under way, one waiting
+ * and one filling: while the store is behind, the body is not read, and the link waits. Tells
+ * `onStored` of the bytes of each write once it landed, in order. The file is closed however
+ * the body ends, keeping what landed.
+ */
+export async function storeBody(
+  body: ReadableStream<Uint8Array<ArrayBuffer>>,
+  file: FileAppender,
+  onStored: (bytes: number) => Promise<void>,
+): Promise<void> {
+  const writer = file.getWriter();
+  const reader = body.getReader();
+  let told = Promise.resolve();
+  let batch: Uint8Array<ArrayBuffer>[] = [];
+  let batchBytes = 0;
+  let lastWrite = Date.now();
+  const write = async () => {
+    lastWrite = Date.now();
+    if (batchBytes === 0) return;
+    await writer.ready;
+    const bytes = batchBytes;
+    const landed = writer.write(joined(batch, bytes));
+    batch = [];
+    batchBytes = 0;
+    told = Promise.all([told, landed]).then(() => onStored(bytes));
+    // A failed write is met when `told` is awaited; until then it is not an unhandled one.
+    told.catch(() => {});
+  };
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      batch.push(value);
+      batchBytes += value.length;
+      if (batchBytes >= WRITE_BYTES || Date.now() - lastWrite >= WRITE_MS) await write();
+    }
+  } finally {
+    // What arrived before a stop is good: it stays for the next try. A failed write is the
+    // error to tell, not the failed close that follows it.
+    let writeFailure: { error: unknown } | undefined;
+    try {
+      await write();
+      await told;
+    } catch (error) {
+      writeFailure = { error };
+    }
+    await writer.close().catch((error: unknown) => {
+      writeFailure ??= { error };
+    });
+    if (writeFailure) throw writeFailure.error;
+  }
+}
 
 /**
  * Fetches a task's file into the store, on from the bytes kept when the answer's validator still
@@ -79,52 +144,11 @@ export async function transfer(
   current = { ...current, progress: percent(current) };
   await onProgress(current);
 
-  const file = await files.append(name, offset);
-  const reader = answer.body.getReader();
-  let batch: Uint8Array<ArrayBuffer>[] = [];
-  let batchBytes = 0;
-  let lastFlush = Date.now();
-  // Batches are written while the next ones come in: awaiting each write would stop the reading,
-  // and the link with it, for as long as the write takes. A second write waiting behind the one
-  // under way keeps the store busy between them.
-  const writing: Promise<void>[] = [];
-  const flush = async () => {
-    lastFlush = Date.now();
-    if (batchBytes > 0) {
-      const bytes = batchBytes;
-      // A blob of the chunks joins them without copying them in script.
-      const written = file.write(new Blob(batch)).then(() => {
-        current = { ...current, bytesStored: current.bytesStored + bytes };
-        current = { ...current, progress: percent(current) };
-      });
-      // A failed write is met when it is awaited; until then it is not an unhandled one.
-      written.catch(() => {});
-      writing.push(written);
-      batch = [];
-      batchBytes = 0;
-    }
-    while (writing.length >= WRITES_IN_FLIGHT) await writing.shift();
-  };
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      batch.push(value);
-      batchBytes += value.length;
-      if (batchBytes >= BATCH_BYTES || Date.now() - lastFlush >= BATCH_MS) {
-        await flush();
-        await onProgress(current);
-      }
-    }
-  } finally {
-    // What arrived before a stop is good: it stays for the next try.
-    try {
-      await flush();
-      while (writing.length > 0) await writing.shift();
-    } finally {
-      await file.close();
-    }
-  }
+  await storeBody(answer.body, await files.append(name, offset), async (bytes) => {
+    current = { ...current, bytesStored: current.bytesStored + bytes };
+    current = { ...current, progress: percent(current) };
+    await onProgress(current);
+  });
   if (current.totalBytes !== null && current.bytesStored !== current.totalBytes) {
     throw new TransferFailure('the answer ended before the file did');
   }
