@@ -72,8 +72,9 @@ export function DownloadVideoFromLinkWidget(props: RequestedTitle) {
     };
     /** Why the page's task failed: the update tells only that it did. */
     const learnFailure = async (taskId: string) => {
-      const failure = (await downloads.loadTasks())?.find((task) => task.taskId === taskId)
-        ?.failure;
+      const failure = (await downloads.loadTasks())?.find(
+        (task) => task.taskId === taskId,
+      )?.failure;
       const task = current.task;
       if (!failure || !current.open || task?.taskId !== taskId) return;
       if (task.status !== DownloadTaskStatus.failed) return;

@@ -80,9 +80,7 @@ export function chooseRendition(text: string, address: string): string {
     variant.height === undefined ? Infinity : Math.abs(variant.height - 720);
   const [best] = variants.toSorted(
     (a, b) =>
-      distance(a) - distance(b) ||
-      (a.height ?? 0) - (b.height ?? 0) ||
-      b.bandwidth - a.bandwidth,
+      distance(a) - distance(b) || (a.height ?? 0) - (b.height ?? 0) || b.bandwidth - a.bandwidth,
   );
   if (!best) throw new StreamRefusal('unsupported');
   return best.url;
@@ -143,7 +141,9 @@ export function storedPlaylist(text: string, address: string): StoredPlaylist {
       const attributes = attributesOf(key);
       refuseDrm(attributes);
       const uri = attributes.get('URI');
-      kept.push(uri === undefined ? line : line.replace(/URI="[^"]*"/, `URI="${partName(uri, 0)}"`));
+      kept.push(
+        uri === undefined ? line : line.replace(/URI="[^"]*"/, `URI="${partName(uri, 0)}"`),
+      );
     } else if (map !== undefined) {
       const attributes = attributesOf(map);
       const uri = attributes.get('URI');

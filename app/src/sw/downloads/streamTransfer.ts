@@ -114,7 +114,10 @@ export async function streamTransfer(
       bytesStored: current.bytesStored + arriving.bytes,
       stream: { parts, partsStored: index + 1 },
     };
-    current = { ...current, progress: streamPercent(parts, index + 1, current.bytesStored, { bytes: 0, length: null }) };
+    current = {
+      ...current,
+      progress: streamPercent(parts, index + 1, current.bytesStored, { bytes: 0, length: null }),
+    };
     await onProgress(current);
   }
   return { ...current, totalBytes: current.bytesStored, progress: 100 };

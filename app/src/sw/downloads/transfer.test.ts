@@ -1,34 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CachedFiles, type FileAppender, type StoredFiles } from './fileStore';
+import { memoryFiles } from './memoryFiles';
 import { DownloadTaskStatus, storedFileName, type DownloadTask } from './messages';
 import { transfer, TransferFailure } from './transfer';
 
 const FILE = new TextEncoder().encode('0123456789abcdefghij');
 const LAST_MODIFIED = 'Tue, 01 Jul 2025 10:00:00 GMT';
-
-/** Files in memory, as the store keeps them. */
-function memoryFiles(): StoredFiles & { bytes: Map<string, Uint8Array<ArrayBuffer>> } {
-  const bytes = new Map<string, Uint8Array<ArrayBuffer>>();
-  return {
-    bytes,
-    size: async (name) => bytes.get(name)?.length ?? 0,
-    async append(name, offset) {
-      let kept = (bytes.get(name) ?? new Uint8Array()).slice(0, offset);
-      bytes.set(name, kept);
-      return new WritableStream({
-        write(chunk) {
-          const grown = new Uint8Array(kept.length + chunk.length);
-          grown.set(kept);
-          grown.set(chunk, kept.length);
-          kept = grown;
-          bytes.set(name, kept);
-        },
-      });
-    },
-    read: async (name) => (bytes.has(name) ? new Blob([bytes.get(name)!]) : undefined),
-    remove: async (name) => void bytes.delete(name),
-  };
-}
 
 const task = (over: Partial<DownloadTask> = {}): DownloadTask => ({
   taskId: 't1',

@@ -75,6 +75,11 @@ export async function storeBody(
     // A failed write is met when `told` is awaited; until then it is not an unhandled one.
     told.catch(() => {});
   };
+  // The first thing to go wrong is the error to tell, not the failed close that follows it.
+  let failure: { error: unknown } | undefined;
+  const noting = (error: unknown) => {
+    failure ??= { error };
+  };
   try {
     for (;;) {
       const { done, value } = await reader.read();
@@ -83,21 +88,16 @@ export async function storeBody(
       batchBytes += value.length;
       if (batchBytes >= WRITE_BYTES || Date.now() - lastWrite >= WRITE_MS) await write();
     }
-  } finally {
-    // What arrived before a stop is good: it stays for the next try. A failed write is the
-    // error to tell, not the failed close that follows it.
-    let writeFailure: { error: unknown } | undefined;
-    try {
-      await write();
-      await told;
-    } catch (error) {
-      writeFailure = { error };
-    }
-    await writer.close().catch((error: unknown) => {
-      writeFailure ??= { error };
-    });
-    if (writeFailure) throw writeFailure.error;
+  } catch (error) {
+    noting(error);
+    reader.cancel(error).catch(() => {});
   }
+  // What arrived before a stop is good: it stays for the next try.
+  await write()
+    .then(() => told)
+    .catch(noting);
+  await writer.close().catch(noting);
+  if (failure) throw failure.error;
 }
 
 /**
