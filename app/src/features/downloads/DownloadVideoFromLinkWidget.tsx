@@ -2,7 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { config } from '../../config';
 import { appLanguage } from '../../globals';
 import { downloads, DownloadTaskStatus, type DownloadUpdate } from '../../platform/downloadService';
+import { isStreamPlaylist } from '../../sw/downloads/messages';
 import { Button } from '../../ui/Button';
+import { fetchStreamPlayer } from '../player/videoSource';
 import { showSnackBar } from '../../ui/toast';
 import { addOrRemoveFromLocalStorage, downloadDataFor, type RequestedTitle } from './downloadData';
 import { DownloadListItem } from './DownloadListItem';
@@ -113,6 +115,7 @@ export function DownloadVideoFromLinkWidget(props: RequestedTitle) {
   };
 
   const requestDownload = async (task: TaskInfo) => {
+    if (isStreamPlaylist(task.link)) fetchStreamPlayer();
     const localPath = state.current.localPath;
     const taskId = await downloads.enqueue({
       url: task.link,

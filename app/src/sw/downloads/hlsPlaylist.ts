@@ -123,7 +123,9 @@ export function storedPlaylist(text: string, address: string): StoredPlaylist {
     const key = `${url} ${range ?? ''}`;
     let name = named.get(key);
     if (name === undefined) {
-      name = streamPartName(parts.length);
+      // The address's extension stays: a player may tell the container by it.
+      const extension = /\.[a-z0-9]{1,5}$/i.exec(new URL(url).pathname)?.[0] ?? '';
+      name = `${streamPartName(parts.length)}${extension.toLowerCase()}`;
       named.set(key, name);
       parts.push({ url, ...(range !== undefined && { range }), seconds });
     }

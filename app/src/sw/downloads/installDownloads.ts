@@ -1,3 +1,6 @@
+import { ExpirationPlugin } from 'workbox-expiration';
+import { registerRoute } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
 import { DownloadManager, type Outcome } from './downloadManager';
 import { openStoredFiles } from './fileStore';
 import {
@@ -95,6 +98,15 @@ export function installDownloads(): void {
     const stored = storedStreamFile(new URL(event.request.url));
     if (stored) event.respondWith(files.then((store) => answerStoredStream(store, stored)));
   });
+  // hls.js stays out of the precache; a page that downloads a stream fetches it, kept here so the
+  // stored stream plays offline.
+  registerRoute(
+    ({ url }) => url.origin === location.origin && /\/hls[^/]*\.js$/.test(url.pathname),
+    new CacheFirst({
+      cacheName: 'stream-player',
+      plugins: [new ExpirationPlugin({ maxEntries: 4 })],
+    }),
+  );
   self.addEventListener('notificationclick', (event) => {
     const address = (event.notification.data as { downloadAddress?: unknown } | null)
       ?.downloadAddress;
