@@ -115,7 +115,8 @@ export class CachedFiles implements StoredFiles {
       async write(chunk) {
         // Waits while the cache is behind, so chunks don't pile up in memory.
         await writer.ready;
-        await writer.write(chunk);
+        // The cache reads the chunk later; the writer fills its buffer again once this is done.
+        await writer.write(chunk.slice());
       },
       async close() {
         await writer.close();

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CachedFiles, type FileAppender, type StoredFiles } from './fileStore';
 import { memoryFiles } from './memoryFiles';
 import { DownloadTaskStatus, storedFileName, type DownloadTask } from './messages';
-import { transfer, TransferFailure } from './transfer';
+import { storeBody, transfer, TransferFailure } from './transfer';
 
 const FILE = new TextEncoder().encode('0123456789abcdefghij');
 const LAST_MODIFIED = 'Tue, 01 Jul 2025 10:00:00 GMT';
@@ -123,6 +123,37 @@ describe('a transfer', () => {
       append: async () => new WritableStream({ write: () => Promise.reject(full) }),
     };
     await expect(transfer(task(), files, signal, noProgress)).rejects.toBe(full);
+  });
+});
+
+describe('storing a body', () => {
+  const chunks = () => Array.from({ length: 300 }, (_, index) => new Uint8Array(5000).fill(index));
+  const whole = () => {
+    const bytes = new Uint8Array(300 * 5000);
+    chunks().forEach((chunk, index) => bytes.set(chunk, index * 5000));
+    return bytes;
+  };
+  it.each([
+    ['a byte stream', () => new Response(new Blob(chunks())).body!],
+    [
+      'a stream of chunks',
+      () =>
+        new ReadableStream<Uint8Array<ArrayBuffer>>({
+          start(controller) {
+            for (const chunk of chunks()) controller.enqueue(chunk);
+            controller.close();
+          },
+        }),
+    ],
+  ])('keeps every byte of %s in order', async (_case, body) => {
+    const files = memoryFiles();
+    let told = 0;
+    await storeBody(body(), await files.append('f', 0), async (bytes) => {
+      told += bytes;
+    });
+    // Compared as text: element by element takes long for a megabyte.
+    expect(text(files.bytes.get('f'))).toBe(text(whole()));
+    expect(told).toBe(300 * 5000);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { FileAppender, StoredFiles } from './fileStore';
 import { storedFileName, type DownloadTask } from './messages';
 
-/** Chunks are joined into writes of about this size: a write for each small chunk runs slower. */
+/** The size of each write, and of each of the two buffers the body is read into. */
 const WRITE_BYTES = 1 << 20;
 /** A slow link still stores, and tells of, what it brought at least this often. */
 const WRITE_MS = 500;
@@ -34,23 +34,73 @@ export function wholeLength(headers: Headers): number | null {
 const percent = (task: DownloadTask) =>
   task.totalBytes ? Math.min(100, Math.floor((task.bytesStored * 100) / task.totalBytes)) : 0;
 
-/** Chunks joined as one, copied only when there are several. */
-function joined(chunks: Uint8Array<ArrayBuffer>[], bytes: number): Uint8Array<ArrayBuffer> {
-  if (chunks.length === 1) return chunks[0]!;
-  const whole = new Uint8Array(bytes);
-  let at = 0;
-  for (const chunk of chunks) {
-    whole.set(chunk, at);
-    at += chunk.length;
+/**
+ * Reads a body into buffers of its own, which go round: each is filled (up to its size, or for
+ * `WRITE_MS` on a slow link) while the one before is written, and filled again once that write
+ * landed. No chunk of the body is left for the collector, so memory stays at the two buffers.
+ */
+class BodyBuffers {
+  private readonly byob?: ReadableStreamBYOBReader;
+  private readonly chunks?: ReadableStreamDefaultReader<Uint8Array<ArrayBuffer>>;
+  private readonly spare: ArrayBuffer[] = [];
+  done = false;
+
+  constructor(body: ReadableStream<Uint8Array<ArrayBuffer>>) {
+    try {
+      this.byob = body.getReader({ mode: 'byob' });
+    } catch {
+      // A body that is no byte stream hands out its own chunks.
+      this.chunks = body.getReader();
+    }
   }
-  return whole;
+
+  /** The next bytes of the body, in a buffer to give back once written. */
+  async fill(): Promise<Uint8Array<ArrayBuffer>> {
+    let buffer = this.spare.pop() ?? new ArrayBuffer(WRITE_BYTES);
+    let filled = 0;
+    const started = Date.now();
+    while (!this.done && filled < buffer.byteLength && Date.now() - started < WRITE_MS) {
+      if (this.byob) {
+        const { done, value } = await this.byob.read(new Uint8Array(buffer, filled));
+        this.done = done;
+        if (value) {
+          buffer = value.buffer as ArrayBuffer;
+          filled += value.byteLength;
+        }
+      } else {
+        const { done, value } = await this.chunks!.read();
+        this.done = done;
+        if (done) break;
+        if (filled + value.byteLength > buffer.byteLength) return this.grown(buffer, filled, value);
+        new Uint8Array(buffer).set(value, filled);
+        filled += value.byteLength;
+      }
+    }
+    return new Uint8Array(buffer, 0, filled);
+  }
+
+  private grown(buffer: ArrayBuffer, filled: number, value: Uint8Array): Uint8Array<ArrayBuffer> {
+    const whole = new Uint8Array(filled + value.byteLength);
+    whole.set(new Uint8Array(buffer, 0, filled));
+    whole.set(value, filled);
+    this.spare.push(buffer);
+    return whole;
+  }
+
+  giveBack(bytes: Uint8Array<ArrayBuffer>): void {
+    if (bytes.buffer.byteLength === WRITE_BYTES) this.spare.push(bytes.buffer);
+  }
+
+  cancel(reason: unknown): void {
+    (this.byob ?? this.chunks)!.cancel(reason).catch(() => {});
+  }
 }
 
 /**
- * Writes a body into a file as it arrives, holding no more than one write under way, one waiting
- * and one filling: while the store is behind, the body is not read, and the link waits. Tells
- * `onStored` of the bytes of each write once it landed, in order. The file is closed however
- * the body ends, keeping what landed.
+ * Writes a body into a file as it arrives, one write under way while the next buffer fills:
+ * while the store is behind, the body is not read, and the link waits. Tells `onStored` of the
+ * bytes of each write once it landed, in order. The file is closed however the body ends,
+ * keeping what landed.
  */
 export async function storeBody(
   body: ReadableStream<Uint8Array<ArrayBuffer>>,
@@ -58,44 +108,31 @@ export async function storeBody(
   onStored: (bytes: number) => Promise<void>,
 ): Promise<void> {
   const writer = file.getWriter();
-  const reader = body.getReader();
-  let told = Promise.resolve();
-  let batch: Uint8Array<ArrayBuffer>[] = [];
-  let batchBytes = 0;
-  let lastWrite = Date.now();
-  const write = async () => {
-    lastWrite = Date.now();
-    if (batchBytes === 0) return;
-    await writer.ready;
-    const bytes = batchBytes;
-    const landed = writer.write(joined(batch, bytes));
-    batch = [];
-    batchBytes = 0;
-    told = Promise.all([told, landed]).then(() => onStored(bytes));
-    // A failed write is met when `told` is awaited; until then it is not an unhandled one.
-    told.catch(() => {});
-  };
+  const buffers = new BodyBuffers(body);
+  let landing = Promise.resolve();
   // The first thing to go wrong is the error to tell, not the failed close that follows it.
   let failure: { error: unknown } | undefined;
   const noting = (error: unknown) => {
     failure ??= { error };
   };
   try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      batch.push(value);
-      batchBytes += value.length;
-      if (batchBytes >= WRITE_BYTES || Date.now() - lastWrite >= WRITE_MS) await write();
+    while (!buffers.done) {
+      const bytes = await buffers.fill();
+      await landing;
+      if (bytes.byteLength === 0) continue;
+      landing = writer.write(bytes).then(async () => {
+        buffers.giveBack(bytes);
+        await onStored(bytes.byteLength);
+      });
+      // A failed write is met when `landing` is awaited; until then it is not an unhandled one.
+      landing.catch(() => {});
     }
   } catch (error) {
     noting(error);
-    reader.cancel(error).catch(() => {});
+    buffers.cancel(error);
   }
   // What arrived before a stop is good: it stays for the next try.
-  await write()
-    .then(() => told)
-    .catch(noting);
+  await landing.catch(noting);
   await writer.close().catch(noting);
   if (failure) throw failure.error;
 }
