@@ -151,8 +151,11 @@ describe('storing a body', () => {
     await storeBody(body(), await files.append('f', 0), async (bytes) => {
       told += bytes;
     });
-    // Compared as text: element by element takes long for a megabyte.
-    expect(text(files.bytes.get('f'))).toBe(text(whole()));
+    // Compared in a loop: the matcher's element by element diff takes long for a megabyte.
+    const stored = files.bytes.get('f')!;
+    const expected = whole();
+    expect(stored.length).toBe(expected.length);
+    expect(stored.every((byte, index) => byte === expected[index])).toBe(true);
     expect(told).toBe(300 * 5000);
   });
 });
