@@ -1,14 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import {
-  clipHash,
-  downloadControl,
-  grantPersistentStorage,
-  setPersistentStorage,
-  progressAbove,
-  storedFileHashes,
-} from './downloads';
+import { clipHash, downloadControl, progressAbove, storedFileHashes } from './downloads';
 import { startMediaLink, type MediaLink } from './mediaLink';
 import { fakeOutsideServices, openHome, openTitle, signIn, titlePage } from './titlePage';
 
@@ -19,6 +12,7 @@ test.describe.configure({ mode: 'default' });
 
 const HARBOR = { title: 'The Harbor Lights', clip: 'harbor.mp4' };
 const ORCHARD = { title: 'The Glass Orchard', clip: 'meadow.mp4' };
+const FERRY = { title: 'Midnight Ferry', address: '/movie/3' };
 
 const control = downloadControl;
 const button = (page: Page, name: string) =>
@@ -26,15 +20,11 @@ const button = (page: Page, name: string) =>
 
 let link: MediaLink;
 
-test.beforeEach(async ({ page, context, demoServer, browser }) => {
+// The browser grants nothing, as a new viewer's does: downloads need no permission.
+test.beforeEach(async ({ page, context, demoServer }) => {
   await fakeOutsideServices(page, demoServer.url);
   link = await startMediaLink(context, demoServer.url);
   await openHome(page);
-  await setPersistentStorage(
-    browser,
-    page,
-    test.info().tags.includes('@no-storage-grant') ? 'denied' : 'granted',
-  );
   await signIn(page, 'demo@toranvelis.tv', 'demo1234');
 });
 
@@ -45,6 +35,14 @@ test.afterEach(async () => {
 /** Opens a title from home and starts its download. */
 async function startDownload(page: Page, title: string): Promise<void> {
   await openTitle(page, title);
+  await button(page, 'Download').click();
+}
+
+/** Opens the stream title at its address and starts its download. */
+async function startStreamDownload(page: Page): Promise<void> {
+  await page.goto(FERRY.address);
+  await page.clock.runFor(2100);
+  await expect(titlePage(page).locator('.movie-detail-title')).toContainText(FERRY.title);
   await button(page, 'Download').click();
 }
 
@@ -226,21 +224,107 @@ test.describe('downloads', () => {
     await expectPlaying(page);
   });
 
-  // Chromium here gives persistent storage whatever the permission says, so the refused case
-  // cannot be reached from the browser's edge.
-  test.fixme(
-    'without persistent storage the control asks for it, and "Retry" goes on once given',
-    {
-      tag: '@no-storage-grant',
-    },
-    async ({ page, browser }) => {
-      await openTitle(page, HARBOR.title);
-      await expect(titlePage(page).getByText('Grant storage permission to continue')).toBeVisible();
-      await grantPersistentStorage(browser, page);
-      await titlePage(page).getByRole('button', { name: 'Retry' }).click();
-      await expect(button(page, 'Download')).toBeVisible();
-    },
-  );
+  test('a file title and a stream title download and play offline, nothing granted', async ({
+    page,
+    context,
+  }) => {
+    link.bytesPerSecond = 1024 * 1024;
+    await startDownload(page, HARBOR.title);
+    await expect(button(page, 'Delete')).toBeVisible({ timeout: 20_000 });
+    await startStreamDownload(page);
+    await expect(button(page, 'Delete')).toBeVisible({ timeout: 20_000 });
+    // The playlist, then each of its segments, through the worker.
+    expect(link.requests.map((request) => request.path)).toEqual([
+      `/media/clips/${HARBOR.clip}`,
+      '/media/hls/harbor.m3u8',
+      '/media/hls/harbor-00.ts',
+      '/media/hls/harbor-01.ts',
+      '/media/hls/harbor-02.ts',
+    ]);
+    // Persistence was asked for, a bonus the browser did not give.
+    expect(await page.evaluate(() => navigator.storage.persisted())).toBe(false);
+
+    await context.setOffline(true);
+    await page.goto('/downloads');
+    await page.clock.runFor(2100);
+    for (const { title } of [HARBOR, FERRY]) {
+      const row = page.locator('.downloads-row', { hasText: title });
+      await row.getByRole('button', { name: 'Play' }).click();
+      await expectPlaying(page);
+      await page.goBack();
+    }
+  });
+
+  test('a live stream fails with its reason, never complete', async ({ page, context }) => {
+    await context.route('**/media/hls/harbor.m3u8', (route) =>
+      route.fulfill({
+        contentType: 'application/vnd.apple.mpegurl',
+        body: '#EXTM3U\n#EXT-X-TARGETDURATION:4\n#EXTINF:4,\nharbor-00.ts\n',
+      }),
+    );
+    await startStreamDownload(page);
+    await expect(control(page).getByText('A live stream cannot be downloaded')).toBeVisible();
+    await expect(button(page, 'Refresh')).toBeVisible();
+  });
+
+  test('a write refused for room shows the no-permission view in the row; then it finishes', async ({
+    page,
+  }) => {
+    link.bytesPerSecond = 1024 * 1024;
+    await openTitle(page, HARBOR.title);
+    // A first visit's control waits for the worker to install.
+    await expect(button(page, 'Download')).toBeVisible({ timeout: 20_000 });
+    const cdp = await page.context().newCDPSession(page);
+    const origin = new URL(page.url()).origin;
+    // Room for what the origin holds now and a little more, not for the file.
+    const { usage } = await page.evaluate(() => navigator.storage.estimate());
+    await cdp.send('Storage.overrideQuotaForOrigin', {
+      origin,
+      quotaSize: (usage ?? 0) + 128 * 1024,
+    });
+    await button(page, 'Download').click();
+    const view = titlePage(page).locator('.download-control-no-permission');
+    await expect(view.getByText('Grant storage permission to continue')).toBeVisible({
+      timeout: 15_000,
+    });
+    // The view sits inside the row of round buttons, beside share and cast.
+    const row = await titlePage(page).locator('.movie-detail-actions').boundingBox();
+    for (const part of [view.locator('p'), view.getByRole('button', { name: 'Retry' })]) {
+      const box = (await part.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(row!.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(row!.x + row!.width + 0.5);
+    }
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await view.getByRole('button', { name: 'Retry' }).click();
+    await button(page, 'Refresh').click();
+    await expect(button(page, 'Delete')).toBeVisible({ timeout: 20_000 });
+    expect(await storedFileHashes(page)).toEqual([clipHash(HARBOR.clip)]);
+  });
+
+  test('a copy the browser cleared shows as gone in the list, and downloads again', async ({
+    page,
+  }) => {
+    link.bytesPerSecond = 1024 * 1024;
+    await startDownload(page, HARBOR.title);
+    await expect(button(page, 'Delete')).toBeVisible({ timeout: 20_000 });
+    // As a browser under storage pressure does, behind the app's back.
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const directory = await root.getDirectoryHandle('downloads');
+      for await (const name of directory.keys()) await directory.removeEntry(name);
+    });
+
+    await page.goto('/downloads');
+    await page.clock.runFor(2100);
+    const row = page.locator('.downloads-row', { hasText: HARBOR.title });
+    await expect(row).toContainText('This download is no longer on the device');
+    await expect(row.getByRole('button', { name: 'Play' })).toHaveCount(0);
+    await row.getByRole('button', { name: 'Download again' }).click();
+    await row.getByRole('button', { name: 'Play' }).click();
+    await expectPlaying(page);
+    expect(await storedFileHashes(page)).toEqual([clipHash(HARBOR.clip)]);
+  });
 });
 
 /** The downloaded file plays in the app's own player, from the device. */

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, type Browser, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -11,32 +11,6 @@ export const clipHash = (name: string) =>
   createHash('sha256')
     .update(readFileSync(join(here, '../server/media/clips', name)))
     .digest('hex');
-
-/**
- * Lets the origin keep its storage for good: the web's permission for downloads. The grant lasts
- * while its browser session stays attached, so the session is left open with the browser.
- */
-export async function grantPersistentStorage(browser: Browser, page: Page): Promise<void> {
-  await setPersistentStorage(browser, page, 'granted');
-}
-
-/** Whether the browser gives the page persistent storage, set at the browser's edge. */
-export async function setPersistentStorage(
-  browser: Browser,
-  page: Page,
-  setting: 'granted' | 'denied',
-): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const { targetInfo } = await cdp.send('Target.getTargetInfo');
-  await cdp.detach();
-  const session = await browser.newBrowserCDPSession();
-  await session.send('Browser.setPermission', {
-    permission: { name: 'persistent-storage' },
-    setting,
-    origin: new URL(page.url()).origin,
-    browserContextId: targetInfo.browserContextId,
-  });
-}
 
 /** SHA-256 hashes of the downloaded files the app keeps, as hex. */
 export function storedFileHashes(page: Page): Promise<string[]> {

@@ -102,7 +102,7 @@ export async function startMediaLink(context: BrowserContext, origin: string): P
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   await context.route(
-    (url) => url.pathname.startsWith('/media/clips/'),
+    (url) => url.pathname.startsWith('/media/clips/') || url.pathname.startsWith('/media/hls/'),
     (route) =>
       route.request().serviceWorker()
         ? route.continue({

@@ -88,6 +88,11 @@ export interface BaseLanguage {
   readonly downloadedVideos: string;
   readonly noDownloadsYet: string;
   readonly downloadNotOnDevice: string;
+  readonly downloadAgain: string;
+  readonly liveStreamNotDownloadable: string;
+  readonly protectedStreamNotDownloadable: string;
+  readonly streamNotDownloadable: string;
+  readonly notEnoughStorage: string;
 
   readonly like: string;
   readonly likes: string;

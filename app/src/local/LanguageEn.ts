@@ -90,6 +90,11 @@ export class LanguageEn implements BaseLanguage {
   readonly downloadedVideos = 'Downloaded Videos';
   readonly noDownloadsYet = 'Nothing downloaded yet';
   readonly downloadNotOnDevice = 'This download is no longer on the device';
+  readonly downloadAgain = 'Download again';
+  readonly liveStreamNotDownloadable = 'A live stream cannot be downloaded';
+  readonly protectedStreamNotDownloadable = 'This stream is protected and cannot be downloaded';
+  readonly streamNotDownloadable = 'This stream cannot be downloaded';
+  readonly notEnoughStorage = 'Not enough storage space';
 
   readonly like = 'like';
   readonly likes = 'likes';

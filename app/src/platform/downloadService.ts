@@ -3,6 +3,7 @@ import { appStore } from '../store/AppStore';
 import { debugLog } from '../utils/log';
 import {
   DownloadTaskStatus,
+  type DownloadFailure,
   type DownloadNotices,
   type DownloadUpdate,
 } from '../sw/downloads/messages';
@@ -10,7 +11,7 @@ import { isNativePlatform } from './native';
 import { removePref } from './preferenceStore';
 import { webDownloads } from './webDownloads';
 
-export { DownloadTaskStatus, type DownloadUpdate, type DownloadNotices };
+export { DownloadTaskStatus, type DownloadFailure, type DownloadUpdate, type DownloadNotices };
 
 /** A task as the control and the list see it. */
 export interface DownloadTaskInfo {
@@ -20,6 +21,10 @@ export interface DownloadTaskInfo {
   url: string;
   savedDir: string;
   fileName: string;
+  /** Why a failed task failed, where the service can tell. */
+  failure?: DownloadFailure;
+  /** A complete task whose copy the browser has since cleared. */
+  gone?: boolean;
 }
 
 export interface EnqueueOptions {
@@ -47,7 +52,7 @@ export interface DownloadService {
   removeAll(): Promise<void>;
   /** Opens a complete task's file; false when it is not there. */
   open(taskId: string): Promise<boolean>;
-  /** Whether files may be saved: persistent storage on the web, the storage permission on phones. */
+  /** Whether files may be saved: storage that takes a file on the web, the storage permission on phones. */
   checkPermission(): Promise<boolean>;
   /** The directory files are saved in, or nothing. */
   savedDir(): Promise<string | undefined>;

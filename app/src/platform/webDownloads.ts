@@ -2,7 +2,11 @@ import { openStoredFiles } from '../sw/downloads/fileStore';
 import {
   DOWNLOADER_PORT,
   DownloadTaskStatus,
+  isStreamPlaylist,
+  STREAM_PLAYLIST,
   storedFileName,
+  storedStreamAddress,
+  storedStreamFileName,
   type DownloadCommand,
   type DownloadReply,
   type DownloadTask,
@@ -36,9 +40,48 @@ export function setInAppFilePlayer(play: (taskId: string) => void): void {
   inAppPlayer = play;
 }
 
-/** A downloaded file's bytes, for the app's own player; nothing when it is not kept. */
-export async function storedDownload(taskId: string): Promise<Blob | undefined> {
-  return (await openStoredFiles()).read(storedFileName(taskId));
+/** What the app's own player plays of a download: a file's bytes, or a stored stream's address. */
+export type StoredDownload = { file: Blob } | { stream: string };
+
+/** A download as kept, for the app's own player; nothing when it is not kept. */
+export async function storedDownload(taskId: string): Promise<StoredDownload | undefined> {
+  const files = await openStoredFiles();
+  const tasks = await call<DownloadTask[]>({ op: 'loadTasks' });
+  const task = tasks.find((candidate) => candidate.taskId === taskId);
+  if (task && isStreamPlaylist(task.url)) {
+    const playlist = await files.read(storedStreamFileName(taskId, STREAM_PLAYLIST));
+    return playlist && !task.gone ? { stream: storedStreamAddress(taskId) } : undefined;
+  }
+  const file = await files.read(storedFileName(taskId));
+  return file && { file };
+}
+
+const PROBE = 'write-probe';
+
+/** Whether the origin's storage takes a file: the one thing downloads need. */
+async function storageWritable(): Promise<boolean> {
+  try {
+    const files = await openStoredFiles();
+    const probe = (await files.append(PROBE, 0)).getWriter();
+    await probe.write(new Uint8Array(1));
+    await probe.close();
+    await files.remove(PROBE);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const PERSISTENCE_ASKED = 'downloads.persistence';
+
+/**
+ * Asks once, at the first download, that the browser keep the origin's storage for good. A bonus
+ * against its clearing files under pressure: downloads go ahead whatever it answers.
+ */
+async function askForPersistence(): Promise<void> {
+  if (localStorage.getItem(PERSISTENCE_ASKED) !== null || !navigator.storage?.persist) return;
+  const granted = await navigator.storage.persist().catch(() => false);
+  localStorage.setItem(PERSISTENCE_ASKED, granted ? 'granted' : 'denied');
 }
 
 export const webDownloads: DownloadService = {
@@ -48,7 +91,10 @@ export const webDownloads: DownloadService = {
     return () => channel.close();
   },
   loadTasks: () => call<DownloadTask[]>({ op: 'loadTasks' }),
-  enqueue: (options) => call<string>({ op: 'enqueue', ...options }),
+  async enqueue(options) {
+    await askForPersistence();
+    return call<string>({ op: 'enqueue', ...options });
+  },
   pause: (taskId) => call<void>({ op: 'pause', taskId }),
   resume: (taskId) => call<string | null>({ op: 'resume', taskId }),
   retry: (taskId) => call<string | null>({ op: 'retry', taskId }),
@@ -66,9 +112,7 @@ export const webDownloads: DownloadService = {
     inAppPlayer(taskId);
     return true;
   },
-  async checkPermission() {
-    return (await navigator.storage?.persist?.()) ?? false;
-  },
+  checkPermission: storageWritable,
   savedDir: async () => WEB_SAVED_DIR,
   cachedDirPath: async () => undefined,
 };

@@ -2,7 +2,7 @@ import { appLanguage } from '../../globals';
 import { DownloadTaskStatus } from '../../platform/downloadService';
 import { IconButton } from '../../ui/IconButton';
 import { commonCacheImageWidget } from '../../widgets/AppWidgets';
-import { itemLook, type ItemHolder } from './taskInfo';
+import { failureText, itemLook, type ItemHolder } from './taskInfo';
 import './DownloadListItem.css';
 
 export interface DownloadListItemProps {
@@ -35,7 +35,8 @@ export function DownloadListItem({ holder, onOpen, onAction, onCancel }: Downloa
       )}
       {look.label && (
         <span className={`download-item-label download-item-${look.label.tone}`}>
-          {look.label.text}
+          {(task.status === DownloadTaskStatus.failed && failureText(task.failure)) ||
+            look.label.text}
         </span>
       )}
       {look.showsProgress && <span className="download-item-progress">{task.progress}%</span>}

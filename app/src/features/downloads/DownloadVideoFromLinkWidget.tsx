@@ -2,7 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { config } from '../../config';
 import { appLanguage } from '../../globals';
 import { downloads, DownloadTaskStatus, type DownloadUpdate } from '../../platform/downloadService';
+import { isStreamPlaylist } from '../../sw/downloads/messages';
 import { Button } from '../../ui/Button';
+import { fetchStreamPlayer } from '../player/videoSource';
 import { showSnackBar } from '../../ui/toast';
 import { addOrRemoveFromLocalStorage, downloadDataFor, type RequestedTitle } from './downloadData';
 import { DownloadListItem } from './DownloadListItem';
@@ -61,12 +63,25 @@ export function DownloadVideoFromLinkWidget(props: RequestedTitle) {
       const tasks = await downloads.loadTasks();
       // The service could not list its tasks: the spinner stays.
       if (!tasks || !current.open) return;
-      setTask(pageTask(title, link, tasks));
-      const ready = await downloads.checkPermission();
+      const task = pageTask(title, link, tasks);
+      setTask(task);
+      // A write the store refused for want of room is as good as no storage at all.
+      const ready = task.failure !== 'quota' && (await downloads.checkPermission());
       if (ready) await prepareSaveDir();
       if (!current.open) return;
       setPermissionReady(ready);
       setShowContent(true);
+    };
+    /** Why the page's task failed: the update tells only that it did. */
+    const learnFailure = async (taskId: string) => {
+      const failure = (await downloads.loadTasks())?.find(
+        (task) => task.taskId === taskId,
+      )?.failure;
+      const task = current.task;
+      if (!failure || !current.open || task?.taskId !== taskId) return;
+      if (task.status !== DownloadTaskStatus.failed) return;
+      setTask({ ...task, failure });
+      if (failure === 'quota') setPermissionReady(false);
     };
     actions.current = { prepare, prepareSaveDir };
     // Only the page's own task moves this control, whichever other downloads run.
@@ -74,8 +89,10 @@ export function DownloadVideoFromLinkWidget(props: RequestedTitle) {
       const [taskId, status, progress] = update;
       const task = current.task;
       if (!task) return;
-      if (task.taskId === taskId) setTask({ ...task, status, progress });
-      else if (task.taskId === undefined) current.unclaimed.set(taskId, update);
+      if (task.taskId === taskId) {
+        setTask({ ...task, status, progress, failure: undefined });
+        if (status === DownloadTaskStatus.failed) void learnFailure(taskId);
+      } else if (task.taskId === undefined) current.unclaimed.set(taskId, update);
     });
     void prepare();
     return () => {
@@ -98,6 +115,7 @@ export function DownloadVideoFromLinkWidget(props: RequestedTitle) {
   };
 
   const requestDownload = async (task: TaskInfo) => {
+    if (isStreamPlaylist(task.link)) fetchStreamPlayer();
     const localPath = state.current.localPath;
     const taskId = await downloads.enqueue({
       url: task.link,

@@ -5,7 +5,7 @@ import { appLanguage } from '../../globals';
 import type { DownloadData } from '../../models/DownloadData';
 import { parseHtmlString } from '../../network/NetworkUtils';
 import { downloads } from '../../platform/downloadService';
-import { storedDownload } from '../../platform/webDownloads';
+import { storedDownload, type StoredDownload } from '../../platform/webDownloads';
 import { appStore } from '../../store/AppStore';
 import { AppBar } from '../../ui/AppBar';
 import { useRequest } from '../../ui/useRequest';
@@ -14,19 +14,19 @@ import { restoreDownloadedItems } from './restoreDownloadedItems';
 import './DownloadedVideoScreen.css';
 
 interface Stored {
-  file: Blob;
+  kept: StoredDownload;
   record?: DownloadData;
 }
 
-/** The file of a download and the viewer's record of its title. */
+/** The stored copy of a download and the viewer's record of its title. */
 async function loadStored(taskId: string): Promise<Stored> {
-  const file = await storedDownload(taskId);
-  if (!file) throw new Error(appLanguage.downloadNotOnDevice);
+  const kept = await storedDownload(taskId);
+  if (!kept) throw new Error(appLanguage.downloadNotOnDevice);
   restoreDownloadedItems();
   const task = (await downloads.loadTasks())?.find((candidate) => candidate.taskId === taskId);
   const path = task && taskFilePath(task);
   const record = appStore.downloadedItemList.findLast((item) => item.file_path === path);
-  return { file, record };
+  return { kept, record };
 }
 
 /** A downloaded file in the app's own player, from the device: it plays offline too. */
@@ -37,19 +37,24 @@ export function DownloadedVideoScreen({ taskId }: { taskId: string }) {
     <div className="downloaded-video">
       <AppBar back title={title} />
       <RequestStateView state={stored} onRetry={() => void stored.retry()}>
-        {({ file, record }) => <StoredPlayer file={file} record={record} />}
+        {({ kept, record }) => <StoredPlayer kept={kept} record={record} />}
       </RequestStateView>
     </div>
   );
 }
 
-function StoredPlayer({ file, record }: Stored) {
+/** A stored stream plays from the worker's address for it, through the player's hls.js. */
+function StoredPlayer({ kept, record }: Stored) {
   const [address, setAddress] = useState<string | undefined>(undefined);
   useEffect(() => {
-    const url = URL.createObjectURL(file);
+    if ('stream' in kept) {
+      setAddress(kept.stream);
+      return;
+    }
+    const url = URL.createObjectURL(kept.file);
     setAddress(url);
     return () => URL.revokeObjectURL(url);
-  }, [file]);
+  }, [kept]);
   if (!address) return null;
   return (
     <FileVideoPlayerWidget

@@ -10,13 +10,14 @@ import {
 } from '../../platform/downloadService';
 import { appStore } from '../../store/AppStore';
 import { AppBar } from '../../ui/AppBar';
+import { Button } from '../../ui/Button';
 import { IconButton } from '../../ui/IconButton';
 import { showSnackBar } from '../../ui/toast';
 import { CachedImage } from '../../widgets/AppWidgets';
 import { useRequest } from '../../ui/useRequest';
 import { removeDownloadedTitle } from './downloadData';
 import { downloadedTitles, type DownloadedTitle } from './downloadedTitles';
-import { itemLook } from './taskInfo';
+import { failureText, itemLook } from './taskInfo';
 import { restoreDownloadedItems } from './restoreDownloadedItems';
 import './DownloadsScreen.css';
 
@@ -41,7 +42,9 @@ export const DownloadsScreen = observer(function DownloadsScreen() {
       downloads.listen(([taskId, status, progress]) =>
         setTasks((shown) =>
           shown
-            ?.map((task) => (task.taskId === taskId ? { ...task, status, progress } : task))
+            ?.map((task) =>
+              task.taskId === taskId ? { ...task, status, progress, gone: false } : task,
+            )
             .filter((task) => task.status !== DownloadTaskStatus.undefined),
         ),
       ),
@@ -81,14 +84,17 @@ export const DownloadsScreen = observer(function DownloadsScreen() {
 });
 
 function stateText(task: DownloadTaskInfo): string {
+  if (task.gone) return appLanguage.downloadNotOnDevice;
   const label = itemLook(task.status).label;
+  if (task.status === DownloadTaskStatus.failed) return failureText(task.failure) ?? label!.text;
   return label ? label.text : `${task.progress}%`;
 }
 
 function DownloadRow({ title, onDelete }: { title: DownloadedTitle; onDelete: () => void }) {
   const { data, task } = title;
   const name = parseHtmlString(data.title ?? '');
-  const complete = task.status === DownloadTaskStatus.complete;
+  const gone = task.gone === true;
+  const complete = task.status === DownloadTaskStatus.complete && !gone;
   const play = async () => {
     if (!(await downloads.open(task.taskId))) showSnackBar(appLanguage.cannotOpenThisFile);
   };
@@ -99,7 +105,7 @@ function DownloadRow({ title, onDelete }: { title: DownloadedTitle; onDelete: ()
         <h2 className="downloads-title">{name}</h2>
         {data.duration && <p className="downloads-duration">{data.duration}</p>}
         <p className="downloads-state">{stateText(task)}</p>
-        {!complete && (
+        {!complete && !gone && (
           <progress
             className="downloads-progress"
             max={100}
@@ -111,6 +117,11 @@ function DownloadRow({ title, onDelete }: { title: DownloadedTitle; onDelete: ()
       <div className="downloads-actions">
         {complete && (
           <IconButton icon="play_arrow" label={appLanguage.play} onClick={() => void play()} />
+        )}
+        {gone && (
+          <Button variant="text" onClick={() => void downloads.retry(task.taskId)}>
+            {appLanguage.downloadAgain}
+          </Button>
         )}
         <IconButton icon="delete" label={appLanguage.delete} onClick={onDelete} />
       </div>

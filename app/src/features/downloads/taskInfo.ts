@@ -1,6 +1,6 @@
 import { appLanguage } from '../../globals';
 import { canPauseDownloads } from '../../platform/downloadCapabilities';
-import { DownloadTaskStatus } from '../../platform/downloadService';
+import { DownloadTaskStatus, type DownloadFailure } from '../../platform/downloadService';
 import type { IconName } from '../../ui/icons';
 
 /** The one download task a control shows. */
@@ -12,6 +12,25 @@ export interface TaskInfo {
   /** 0 to 100. */
   progress: number;
   status: DownloadTaskStatus;
+  /** Why the task failed, where the service told. */
+  failure?: DownloadFailure;
+}
+
+/** What the viewer is told of a failure, where more than "Failed" can be said. */
+export function failureText(failure: DownloadFailure | undefined): string | undefined {
+  const t = appLanguage;
+  switch (failure) {
+    case 'live':
+      return t.liveStreamNotDownloadable;
+    case 'drm':
+      return t.protectedStreamNotDownloadable;
+    case 'unsupported':
+      return t.streamNotDownloadable;
+    case 'quota':
+      return t.notEnoughStorage;
+    default:
+      return undefined;
+  }
 }
 
 /** What a row of the download control draws. */
@@ -80,11 +99,17 @@ export function itemLook(status: number): ItemLook {
 export function pageTask(
   name: string,
   link: string,
-  tasks: readonly { taskId: string; url: string; status: DownloadTaskStatus; progress: number }[],
+  tasks: readonly {
+    taskId: string;
+    url: string;
+    status: DownloadTaskStatus;
+    progress: number;
+    failure?: DownloadFailure;
+  }[],
 ): TaskInfo {
   let task: TaskInfo = { name, link, progress: 0, status: DownloadTaskStatus.undefined };
-  for (const { taskId, url, status, progress } of tasks) {
-    if (url === link) task = { ...task, taskId, status, progress };
+  for (const { taskId, url, status, progress, failure } of tasks) {
+    if (url === link) task = { name, link, taskId, status, progress, ...(failure && { failure }) };
   }
   return task;
 }

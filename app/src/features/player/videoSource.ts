@@ -1,3 +1,5 @@
+import { STORED_STREAMS_PATH } from '../../sw/downloads/messages';
+
 function isHlsPlaylist(address: string): boolean {
   try {
     return new URL(address, location.href).pathname.toLowerCase().endsWith('.m3u8');
@@ -8,6 +10,10 @@ function isHlsPlaylist(address: string): boolean {
 
 const playsHlsItself = (video: HTMLVideoElement) =>
   video.canPlayType('application/vnd.apple.mpegurl') !== '';
+
+/** A downloaded stream is read from storage through the worker, which hls.js does reliably. */
+const isStoredStream = (address: string) =>
+  new URL(address, location.href).pathname.startsWith(STORED_STREAMS_PATH);
 
 let hlsModule: Promise<typeof import('hls.js/light')> | undefined;
 
@@ -30,6 +36,11 @@ export function preloadVideoSource(address: string): void {
   }
 }
 
+/** Fetches hls.js now, while online: the worker keeps it for a stored stream played offline. */
+export function fetchStreamPlayer(): void {
+  loadHls().catch(() => undefined);
+}
+
 /**
  * Gives a video element its address: directly, or through hls.js (loaded only then) for an HLS
  * playlist the browser cannot play itself. Returns how to release it.
@@ -41,7 +52,7 @@ export function attachVideoSource(
 ): () => void {
   let released = false;
   let hls: { destroy(): void } | undefined;
-  if (isHlsPlaylist(address) && !playsHlsItself(video)) {
+  if (isHlsPlaylist(address) && (!playsHlsItself(video) || isStoredStream(address))) {
     loadHls().then(({ default: Hls }) => {
       if (released) return;
       if (!Hls.isSupported()) {

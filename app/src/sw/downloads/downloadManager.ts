@@ -1,10 +1,14 @@
 import type { StoredFiles } from './fileStore';
+import { StreamRefusal } from './hlsPlaylist';
 import {
   DownloadTaskStatus,
+  isStreamPlaylist,
   storedFileName,
   type DownloadCommand,
+  type DownloadFailure,
   type DownloadTask,
 } from './messages';
+import { storedStreamNames, streamTransfer } from './streamTransfer';
 import type { TaskStore } from './taskStore';
 import { transfer } from './transfer';
 
@@ -22,6 +26,25 @@ export interface ManagerOutlets {
 
 const isQuotaError = (error: unknown) =>
   error instanceof DOMException && error.name === 'QuotaExceededError';
+
+/** Every stored file of a task. */
+const storedNames = (task: DownloadTask) =>
+  task.stream ? storedStreamNames(task) : [storedFileName(task.taskId)];
+
+function failureOf(error: unknown): DownloadFailure | undefined {
+  if (error instanceof StreamRefusal) return error.reason;
+  return isQuotaError(error) ? 'quota' : undefined;
+}
+
+/** A task as it starts anew, nothing of it kept. */
+const fresh = (task: DownloadTask): DownloadTask => ({
+  ...task,
+  progress: 0,
+  bytesStored: 0,
+  totalBytes: null,
+  validator: null,
+  ...(task.stream && { stream: { parts: [], partsStored: 0 } }),
+});
 
 /** The last segment of the address, as the file is named in the viewer's list. */
 export function fileNameOf(url: string): string {
@@ -44,7 +67,7 @@ export class DownloadManager {
   async run(command: DownloadCommand): Promise<unknown> {
     switch (command.op) {
       case 'loadTasks':
-        return this.tasks.all();
+        return this.tasksAsStored();
       case 'enqueue':
         return this.enqueue(command);
       case 'pause':
@@ -56,6 +79,7 @@ export class DownloadManager {
         return this.startAgain(command.taskId, [
           DownloadTaskStatus.failed,
           DownloadTaskStatus.canceled,
+          DownloadTaskStatus.complete,
         ]);
       case 'remove':
         await this.remove(command.taskId);
@@ -96,23 +120,57 @@ export class DownloadManager {
       headers: command.headers,
       notices: command.notices,
       createdAt: Date.now(),
+      ...(isStreamPlaylist(command.url) && { stream: { parts: [], partsStored: 0 } }),
     };
     await this.save(task);
     this.start(task);
     return task.taskId;
   }
 
-  /** Resumes or retries a task in one of `from`; yields its id, or null when there is none. */
+  /** Every task; a complete one whose stored copy the browser cleared is marked gone. */
+  private async tasksAsStored(): Promise<DownloadTask[]> {
+    const tasks = await this.tasks.all();
+    return Promise.all(
+      tasks.map(async (task) =>
+        task.status === DownloadTaskStatus.complete && !(await this.isKept(task))
+          ? { ...task, gone: true }
+          : task,
+      ),
+    );
+  }
+
+  /** Whether a complete task's files are still there; browsers clear them all at once. */
+  private async isKept(task: DownloadTask): Promise<boolean> {
+    const names = storedNames(task);
+    const probed = new Set([names[0]!, names.at(-1)!]);
+    const present = await Promise.all([...probed].map((name) => this.files.read(name)));
+    return present.every((file) => file !== undefined);
+  }
+
+  /**
+   * Resumes or retries a task in one of `from`; yields its id, or null when there is none. A
+   * complete task starts again only when its copy is gone, from nothing.
+   */
   private async startAgain(
     taskId: string,
     from: readonly DownloadTaskStatus[],
   ): Promise<string | null> {
     const task = await this.tasks.get(taskId);
     if (!task) return null;
-    if (from.includes(task.status) && !this.transfers.has(taskId)) {
-      this.start(await this.save({ ...task, status: DownloadTaskStatus.enqueued }));
+    if (!from.includes(task.status) || this.transfers.has(taskId)) return taskId;
+    let again: DownloadTask = { ...task, status: DownloadTaskStatus.enqueued };
+    delete again.failure;
+    if (task.status === DownloadTaskStatus.complete) {
+      if (await this.isKept(task)) return taskId;
+      await this.removeFiles(task);
+      again = fresh(again);
     }
+    this.start(await this.save(again));
     return taskId;
+  }
+
+  private async removeFiles(task: DownloadTask): Promise<void> {
+    for (const name of storedNames(task)) await this.files.remove(name);
   }
 
   private async stop(taskId: string, why: typeof PAUSE | typeof REMOVE): Promise<void> {
@@ -131,7 +189,7 @@ export class DownloadManager {
   private async remove(taskId: string): Promise<void> {
     await this.stop(taskId, REMOVE);
     const task = await this.tasks.get(taskId);
-    await this.files.remove(storedFileName(taskId));
+    if (task) await this.removeFiles(task);
     await this.tasks.delete(taskId);
     if (task) this.outlets.tell({ ...task, status: DownloadTaskStatus.undefined, progress: 0 });
   }
@@ -146,8 +204,9 @@ export class DownloadManager {
 
   private async runTransfer(task: DownloadTask, signal: AbortSignal): Promise<void> {
     let latest = await this.save({ ...task, status: DownloadTaskStatus.running });
+    const run = task.stream ? streamTransfer : transfer;
     try {
-      const finished = await transfer(latest, this.files, signal, async (grown) => {
+      const finished = await run(latest, this.files, signal, async (grown) => {
         const changed = grown.progress !== latest.progress;
         latest = grown;
         if (changed) await this.save(grown);
@@ -156,23 +215,31 @@ export class DownloadManager {
       this.outlets.notify(complete, 'complete');
     } catch (error) {
       if (signal.aborted && signal.reason === REMOVE) return;
-      const name = storedFileName(task.taskId);
       if (signal.aborted) {
-        const bytesStored = await this.files.size(name);
-        await this.save({ ...latest, bytesStored, status: DownloadTaskStatus.paused });
+        await this.save({ ...(await this.asKept(latest)), status: DownloadTaskStatus.paused });
         return;
       }
-      // A full store keeps nothing of the file; any other stop keeps its bytes for a retry.
-      if (isQuotaError(error)) await this.files.remove(name);
-      const bytesStored = await this.files.size(name);
+      const failure = failureOf(error);
+      // A full store keeps nothing of the task; any other stop keeps its bytes for a retry.
+      if (failure === 'quota') {
+        await this.removeFiles(latest);
+        latest = fresh(latest);
+      }
+      const kept = await this.asKept(latest);
       const failed = await this.save({
-        ...latest,
-        bytesStored,
-        progress: bytesStored === 0 ? 0 : latest.progress,
+        ...kept,
+        progress: kept.bytesStored === 0 ? 0 : kept.progress,
         status: DownloadTaskStatus.failed,
+        ...(failure && { failure }),
       });
       this.outlets.notify(failed, 'failed');
     }
+  }
+
+  /** The task as its stored bytes stand after a stop: a stream counts its parts kept whole. */
+  private async asKept(task: DownloadTask): Promise<DownloadTask> {
+    if (task.stream) return task;
+    return { ...task, bytesStored: await this.files.size(storedFileName(task.taskId)) };
   }
 
   private async save(task: DownloadTask): Promise<DownloadTask> {

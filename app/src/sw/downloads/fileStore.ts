@@ -1,12 +1,11 @@
 // Where downloaded bytes live: the Origin Private File System, or Cache Storage where a browser
 // has no such file system. Both write as the bytes arrive; neither holds a file in memory.
 
-export interface FileAppender {
-  /** May be called again before the last write settled: the writes land in the order called. */
-  write(chunk: Blob): Promise<void>;
-  /** Keeps what was written; after a failure too, so a resumed transfer starts from there. */
-  close(): Promise<void>;
-}
+/**
+ * Writes on after a file's kept bytes. Closing it keeps what was written; after a failure too,
+ * so a resumed transfer starts from there. Its writes wait while the store is behind.
+ */
+export type FileAppender = WritableStream<Uint8Array<ArrayBuffer>>;
 
 export interface StoredFiles {
   /** Bytes kept of a file; 0 when there is none. */
@@ -20,11 +19,16 @@ export interface StoredFiles {
 const DIRECTORY = 'downloads';
 const CACHE_NAME = 'downloaded-files';
 
-/** The store this browser has. */
+/** The store this browser has; throws when it has neither. */
 export async function openStoredFiles(): Promise<StoredFiles> {
   if (typeof navigator.storage?.getDirectory === 'function') {
-    const root = await navigator.storage.getDirectory();
-    return new PrivateFiles(await root.getDirectoryHandle(DIRECTORY, { create: true }));
+    try {
+      const root = await navigator.storage.getDirectory();
+      return new PrivateFiles(await root.getDirectoryHandle(DIRECTORY, { create: true }));
+    } catch (error) {
+      // Some private windows refuse the file system but keep a cache.
+      if (typeof caches === 'undefined') throw error;
+    }
   }
   return new CachedFiles(await caches.open(CACHE_NAME));
 }
@@ -56,7 +60,7 @@ export class PrivateFiles implements StoredFiles {
       await writable.truncate(offset);
       await writable.seek(offset);
     }
-    return { write: (chunk) => writable.write(chunk), close: () => writable.close() };
+    return writable;
   }
 
   async read(name: string): Promise<Blob | undefined> {
@@ -107,22 +111,18 @@ export class CachedFiles implements StoredFiles {
     const pipe = new TransformStream<Uint8Array<ArrayBuffer>, Uint8Array<ArrayBuffer>>();
     const stored = this.cache.put(this.partAddress(name, offset), new Response(pipe.readable));
     const writer = pipe.writable.getWriter();
-    // Each write reads its blob first: chained, they can't overtake each other.
-    let last = Promise.resolve();
-    return {
-      write(chunk) {
-        last = last.then(async () => {
-          // Waits while the cache is behind, so chunks don't pile up in memory.
-          await writer.ready;
-          await writer.write(new Uint8Array(await chunk.arrayBuffer()));
-        });
-        return last;
+    return new WritableStream({
+      async write(chunk) {
+        // Waits while the cache is behind, so chunks don't pile up in memory.
+        await writer.ready;
+        // The cache reads the chunk later; the writer fills its buffer again once this is done.
+        await writer.write(chunk.slice());
       },
       async close() {
         await writer.close();
         await stored;
       },
-    };
+    });
   }
 
   async read(name: string): Promise<Blob | undefined> {

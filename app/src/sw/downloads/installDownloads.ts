@@ -1,3 +1,6 @@
+import { ExpirationPlugin } from 'workbox-expiration';
+import { registerRoute } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
 import { DownloadManager, type Outcome } from './downloadManager';
 import { openStoredFiles } from './fileStore';
 import {
@@ -7,6 +10,7 @@ import {
   type DownloadTask,
   type DownloadUpdate,
 } from './messages';
+import { answerStoredStream, storedStreamFile } from './storedStreams';
 import { TaskStore } from './taskStore';
 
 declare const self: ServiceWorkerGlobalScope;
@@ -55,8 +59,9 @@ export function installDownloads(): void {
     const update: DownloadUpdate = [task.taskId, task.status, task.progress];
     channel.postMessage(update);
   };
-  const manager = Promise.all([TaskStore.open(), openStoredFiles()]).then(
-    ([tasks, files]) => new DownloadManager(tasks, files, { tell, notify }),
+  const files = openStoredFiles();
+  const manager = Promise.all([TaskStore.open(), files]).then(
+    ([tasks, stored]) => new DownloadManager(tasks, stored, { tell, notify }),
   );
   // Whatever woke the worker waits for the transfers, so it is not stopped under them.
   const carryOn = async () => {
@@ -90,7 +95,18 @@ export function installDownloads(): void {
   });
   self.addEventListener('fetch', (event) => {
     if (event.request.mode === 'navigate') event.waitUntil(carryOn());
+    const stored = storedStreamFile(new URL(event.request.url));
+    if (stored) event.respondWith(files.then((store) => answerStoredStream(store, stored)));
   });
+  // hls.js stays out of the precache; a page that downloads a stream fetches it, kept here so the
+  // stored stream plays offline.
+  registerRoute(
+    ({ url }) => url.origin === location.origin && /\/hls[^/]*\.js$/.test(url.pathname),
+    new CacheFirst({
+      cacheName: 'stream-player',
+      plugins: [new ExpirationPlugin({ maxEntries: 4 })],
+    }),
+  );
   self.addEventListener('notificationclick', (event) => {
     const address = (event.notification.data as { downloadAddress?: unknown } | null)
       ?.downloadAddress;

@@ -38,6 +38,31 @@ export interface DownloadTask {
   notices: DownloadNotices;
   /** Orders the tasks as they were asked for. */
   createdAt: number;
+  /** Set for a stream playlist: its parts are fetched and kept one by one. */
+  stream?: StreamParts;
+  /** Why the task failed, where the viewer can be told. */
+  failure?: DownloadFailure;
+  /** A complete task whose stored copy the browser has since cleared. */
+  gone?: boolean;
+}
+
+/** Why a task failed: its stream can't be kept, or storage refused the bytes. */
+export type DownloadFailure = 'live' | 'drm' | 'unsupported' | 'quota';
+
+/** One part of a stored stream: a segment, a key or an initialisation section. */
+export interface StreamPart {
+  url: string;
+  /** The bytes of `url` the part is, as a Range header asks for them; absent for the whole. */
+  range?: string;
+  /** Seconds of media it holds (0 for keys and initialisation sections). */
+  seconds: number;
+}
+
+export interface StreamParts {
+  /** Empty until the playlist has been read. */
+  parts: StreamPart[];
+  /** How many parts are kept: a paused or stopped task goes on from the next one. */
+  partsStored: number;
 }
 
 export interface DownloadNotices {
@@ -65,3 +90,23 @@ export type DownloadReply = { ok: unknown } | { error: string };
 
 /** The name a stored file has: the task's id, never a text taken from the address. */
 export const storedFileName = (taskId: string) => `${taskId}.bin`;
+
+/** A stored stream's playlist, and its parts as the playlist names them. */
+export const STREAM_PLAYLIST = 'playlist.m3u8';
+export const streamPartName = (index: number) => `part-${index}`;
+/** Where a stored stream's file is named, the task's id before it. */
+export const storedStreamFileName = (taskId: string, name: string) => `${taskId}.${name}`;
+
+/** The address a page plays a stored stream from; the worker answers it from storage. */
+export const STORED_STREAMS_PATH = '/downloaded-streams/';
+export const storedStreamAddress = (taskId: string) =>
+  `${STORED_STREAMS_PATH}${encodeURIComponent(taskId)}/${STREAM_PLAYLIST}`;
+
+/** Whether an address is an HLS playlist, by its path. */
+export function isStreamPlaylist(address: string): boolean {
+  try {
+    return new URL(address).pathname.toLowerCase().endsWith('.m3u8');
+  } catch {
+    return false;
+  }
+}

@@ -1,36 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CachedFiles, type StoredFiles } from './fileStore';
+import { CachedFiles, type FileAppender, type StoredFiles } from './fileStore';
+import { memoryFiles } from './memoryFiles';
 import { DownloadTaskStatus, storedFileName, type DownloadTask } from './messages';
-import { transfer, TransferFailure } from './transfer';
+import { storeBody, transfer, TransferFailure } from './transfer';
 
 const FILE = new TextEncoder().encode('0123456789abcdefghij');
 const LAST_MODIFIED = 'Tue, 01 Jul 2025 10:00:00 GMT';
-
-/** Files in memory, as the store keeps them. */
-function memoryFiles(): StoredFiles & { bytes: Map<string, Uint8Array<ArrayBuffer>> } {
-  const bytes = new Map<string, Uint8Array<ArrayBuffer>>();
-  return {
-    bytes,
-    size: async (name) => bytes.get(name)?.length ?? 0,
-    async append(name, offset) {
-      let kept = (bytes.get(name) ?? new Uint8Array()).slice(0, offset);
-      bytes.set(name, kept);
-      return {
-        async write(blob) {
-          const chunk = new Uint8Array(await blob.arrayBuffer());
-          const grown = new Uint8Array(kept.length + chunk.length);
-          grown.set(kept);
-          grown.set(chunk, kept.length);
-          kept = grown;
-          bytes.set(name, kept);
-        },
-        close: async () => {},
-      };
-    },
-    read: async (name) => (bytes.has(name) ? new Blob([bytes.get(name)!]) : undefined),
-    remove: async (name) => void bytes.delete(name),
-  };
-}
 
 const task = (over: Partial<DownloadTask> = {}): DownloadTask => ({
   taskId: 't1',
@@ -145,9 +120,43 @@ describe('a transfer', () => {
     const full = new DOMException('full', 'QuotaExceededError');
     const files: StoredFiles = {
       ...memoryFiles(),
-      append: async () => ({ write: () => Promise.reject(full), close: async () => {} }),
+      append: async () => new WritableStream({ write: () => Promise.reject(full) }),
     };
     await expect(transfer(task(), files, signal, noProgress)).rejects.toBe(full);
+  });
+});
+
+describe('storing a body', () => {
+  const chunks = () => Array.from({ length: 300 }, (_, index) => new Uint8Array(5000).fill(index));
+  const whole = () => {
+    const bytes = new Uint8Array(300 * 5000);
+    chunks().forEach((chunk, index) => bytes.set(chunk, index * 5000));
+    return bytes;
+  };
+  it.each([
+    ['a byte stream', () => new Response(new Blob(chunks())).body!],
+    [
+      'a stream of chunks',
+      () =>
+        new ReadableStream<Uint8Array<ArrayBuffer>>({
+          start(controller) {
+            for (const chunk of chunks()) controller.enqueue(chunk);
+            controller.close();
+          },
+        }),
+    ],
+  ])('keeps every byte of %s in order', async (_case, body) => {
+    const files = memoryFiles();
+    let told = 0;
+    await storeBody(body(), await files.append('f', 0), async (bytes) => {
+      told += bytes;
+    });
+    // Compared in a loop: the matcher's element by element diff takes long for a megabyte.
+    const stored = files.bytes.get('f')!;
+    const expected = whole();
+    expect(stored.length).toBe(expected.length);
+    expect(stored.every((byte, index) => byte === expected[index])).toBe(true);
+    expect(told).toBe(300 * 5000);
   });
 });
 
@@ -167,22 +176,22 @@ function memoryCache(): Cache {
   } as unknown as Cache;
 }
 
+async function writeAll(file: FileAppender, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+  const writer = file.getWriter();
+  await writer.write(bytes);
+  await writer.close();
+}
+
 describe('the Cache Storage fallback', () => {
   it('keeps each transfer as a part and reads them back as one file', async () => {
     const files = new CachedFiles(memoryCache());
-    const first = await files.append('f', 0);
-    await first.write(new Blob([FILE.slice(0, 8)]));
-    await first.close();
+    await writeAll(await files.append('f', 0), FILE.slice(0, 8));
     expect(await files.size('f')).toBe(8);
-    const rest = await files.append('f', 8);
-    await rest.write(new Blob([FILE.slice(8)]));
-    await rest.close();
+    await writeAll(await files.append('f', 8), FILE.slice(8));
     expect(text(new Uint8Array(await (await files.read('f'))!.arrayBuffer()))).toBe(text(FILE));
 
     // Starting again from 0 drops every part.
-    const again = await files.append('f', 0);
-    await again.write(new Blob([FILE.slice(0, 4)]));
-    await again.close();
+    await writeAll(await files.append('f', 0), FILE.slice(0, 4));
     expect(await files.size('f')).toBe(4);
     await files.remove('f');
     expect(await files.read('f')).toBeUndefined();

@@ -1,12 +1,10 @@
-import type { StoredFiles } from './fileStore';
+import type { FileAppender, StoredFiles } from './fileStore';
 import { storedFileName, type DownloadTask } from './messages';
 
-/** Chunks are written in batches of about this size: fewer, larger writes run faster. */
-const BATCH_BYTES = 8 << 20;
-/** Writes under way or waiting at once. */
-const WRITES_IN_FLIGHT = 2;
+/** The size of each write, and of each of the two buffers the body is read into. */
+const WRITE_BYTES = 1 << 20;
 /** A slow link still stores, and tells of, what it brought at least this often. */
-const BATCH_MS = 500;
+const WRITE_MS = 500;
 
 /** The server's answer was not the file. */
 export class TransferFailure extends Error {}
@@ -25,7 +23,8 @@ function contentRange(headers: Headers): { start: number; total: number | null }
   return { start: Number(match[1]), total: match[2] === '*' ? null : Number(match[2]) };
 }
 
-function wholeLength(headers: Headers): number | null {
+/** The body's length where it is the file's. */
+export function wholeLength(headers: Headers): number | null {
   // A compressed body's length is not the file's.
   if (headers.get('Content-Encoding')) return null;
   const length = Number(headers.get('Content-Length') ?? NaN);
@@ -34,6 +33,109 @@ function wholeLength(headers: Headers): number | null {
 
 const percent = (task: DownloadTask) =>
   task.totalBytes ? Math.min(100, Math.floor((task.bytesStored * 100) / task.totalBytes)) : 0;
+
+/**
+ * Reads a body into buffers of its own, which go round: each is filled (up to its size, or for
+ * `WRITE_MS` on a slow link) while the one before is written, and filled again once that write
+ * landed. No chunk of the body is left for the collector, so memory stays at the two buffers.
+ */
+class BodyBuffers {
+  private readonly byob?: ReadableStreamBYOBReader;
+  private readonly chunks?: ReadableStreamDefaultReader<Uint8Array<ArrayBuffer>>;
+  private readonly spare: ArrayBuffer[] = [];
+  done = false;
+
+  constructor(body: ReadableStream<Uint8Array<ArrayBuffer>>) {
+    try {
+      this.byob = body.getReader({ mode: 'byob' });
+    } catch {
+      // A body that is no byte stream hands out its own chunks.
+      this.chunks = body.getReader();
+    }
+  }
+
+  /** The next bytes of the body, in a buffer to give back once written. */
+  async fill(): Promise<Uint8Array<ArrayBuffer>> {
+    let buffer = this.spare.pop() ?? new ArrayBuffer(WRITE_BYTES);
+    let filled = 0;
+    const started = Date.now();
+    while (!this.done && filled < buffer.byteLength && Date.now() - started < WRITE_MS) {
+      if (this.byob) {
+        const { done, value } = await this.byob.read(new Uint8Array(buffer, filled));
+        this.done = done;
+        if (value) {
+          buffer = value.buffer as ArrayBuffer;
+          filled += value.byteLength;
+        }
+      } else {
+        const { done, value } = await this.chunks!.read();
+        this.done = done;
+        if (done) break;
+        if (filled + value.byteLength > buffer.byteLength) return this.grown(buffer, filled, value);
+        new Uint8Array(buffer).set(value, filled);
+        filled += value.byteLength;
+      }
+    }
+    return new Uint8Array(buffer, 0, filled);
+  }
+
+  private grown(buffer: ArrayBuffer, filled: number, value: Uint8Array): Uint8Array<ArrayBuffer> {
+    const whole = new Uint8Array(filled + value.byteLength);
+    whole.set(new Uint8Array(buffer, 0, filled));
+    whole.set(value, filled);
+    this.spare.push(buffer);
+    return whole;
+  }
+
+  giveBack(bytes: Uint8Array<ArrayBuffer>): void {
+    if (bytes.buffer.byteLength === WRITE_BYTES) this.spare.push(bytes.buffer);
+  }
+
+  cancel(reason: unknown): void {
+    (this.byob ?? this.chunks)!.cancel(reason).catch(() => {});
+  }
+}
+
+/**
+ * Writes a body into a file as it arrives, one write under way while the next buffer fills:
+ * while the store is behind, the body is not read, and the link waits. Tells `onStored` of the
+ * bytes of each write once it landed, in order. The file is closed however the body ends,
+ * keeping what landed.
+ */
+export async function storeBody(
+  body: ReadableStream<Uint8Array<ArrayBuffer>>,
+  file: FileAppender,
+  onStored: (bytes: number) => Promise<void>,
+): Promise<void> {
+  const writer = file.getWriter();
+  const buffers = new BodyBuffers(body);
+  let landing = Promise.resolve();
+  // The first thing to go wrong is the error to tell, not the failed close that follows it.
+  let failure: { error: unknown } | undefined;
+  const noting = (error: unknown) => {
+    failure ??= { error };
+  };
+  try {
+    while (!buffers.done) {
+      const bytes = await buffers.fill();
+      await landing;
+      if (bytes.byteLength === 0) continue;
+      landing = writer.write(bytes).then(async () => {
+        buffers.giveBack(bytes);
+        await onStored(bytes.byteLength);
+      });
+      // A failed write is met when `landing` is awaited; until then it is not an unhandled one.
+      landing.catch(() => {});
+    }
+  } catch (error) {
+    noting(error);
+    buffers.cancel(error);
+  }
+  // What arrived before a stop is good: it stays for the next try.
+  await landing.catch(noting);
+  await writer.close().catch(noting);
+  if (failure) throw failure.error;
+}
 
 /**
  * Fetches a task's file into the store, on from the bytes kept when the answer's validator still
@@ -79,52 +181,11 @@ export async function transfer(
   current = { ...current, progress: percent(current) };
   await onProgress(current);
 
-  const file = await files.append(name, offset);
-  const reader = answer.body.getReader();
-  let batch: Uint8Array<ArrayBuffer>[] = [];
-  let batchBytes = 0;
-  let lastFlush = Date.now();
-  // Batches are written while the next ones come in: awaiting each write would stop the reading,
-  // and the link with it, for as long as the write takes. A second write waiting behind the one
-  // under way keeps the store busy between them.
-  const writing: Promise<void>[] = [];
-  const flush = async () => {
-    lastFlush = Date.now();
-    if (batchBytes > 0) {
-      const bytes = batchBytes;
-      // A blob of the chunks joins them without copying them in script.
-      const written = file.write(new Blob(batch)).then(() => {
-        current = { ...current, bytesStored: current.bytesStored + bytes };
-        current = { ...current, progress: percent(current) };
-      });
-      // A failed write is met when it is awaited; until then it is not an unhandled one.
-      written.catch(() => {});
-      writing.push(written);
-      batch = [];
-      batchBytes = 0;
-    }
-    while (writing.length >= WRITES_IN_FLIGHT) await writing.shift();
-  };
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      batch.push(value);
-      batchBytes += value.length;
-      if (batchBytes >= BATCH_BYTES || Date.now() - lastFlush >= BATCH_MS) {
-        await flush();
-        await onProgress(current);
-      }
-    }
-  } finally {
-    // What arrived before a stop is good: it stays for the next try.
-    try {
-      await flush();
-      while (writing.length > 0) await writing.shift();
-    } finally {
-      await file.close();
-    }
-  }
+  await storeBody(answer.body, await files.append(name, offset), async (bytes) => {
+    current = { ...current, bytesStored: current.bytesStored + bytes };
+    current = { ...current, progress: percent(current) };
+    await onProgress(current);
+  });
   if (current.totalBytes !== null && current.bytesStored !== current.totalBytes) {
     throw new TransferFailure('the answer ended before the file did');
   }
