@@ -9,6 +9,7 @@ import { errorBody, forbidden } from '../http/errors';
 const STREAM_TYPES: Record<string, string> = {
   '.m3u8': 'application/vnd.apple.mpegurl',
   '.ts': 'video/mp2t',
+  '.vtt': 'text/vtt; charset=utf-8',
 };
 
 // Paths that never fall back to the app page.
