@@ -154,7 +154,7 @@ const movieDataSchema = {
   is_post_restricted: boolean,
   user_has_pms_member: boolean,
   sources: listOrEmpty(readSources),
-  subtitles: listOrEmpty(readSubtitle),
+  subtitles: listOf(readSubtitle),
   is_comment_open: boolean,
 };
 /** A catalogue item: movie, TV show, episode or video. */
@@ -191,7 +191,7 @@ export const readEpisode = recordReader('Episode', {
   is_post_restricted: boolean,
   user_has_pms_member: boolean,
   sources: listOrEmpty(readSources),
-  subtitles: listOrEmpty(readSubtitle),
+  subtitles: listOf(readSubtitle),
   is_comment_open: boolean,
   share_url: text,
 });

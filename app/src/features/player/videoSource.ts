@@ -30,6 +30,21 @@ export function preloadVideoSource(address: string): void {
   }
 }
 
+/** A stream's renditions by height, highest first, and how to pick one (`auto` lets hls.js choose). */
+export interface StreamQualities {
+  heights: number[];
+  choose(height: number | 'auto'): void;
+}
+
+export interface SourceEvents {
+  onFatalError: () => void;
+  /** Called once a stream with more than one rendition has read its playlist. */
+  onQualities?: (qualities: StreamQualities) => void;
+}
+
+// A quality picked by the viewer holds for every stream played until the app is closed.
+let chosenQuality: number | 'auto' = 'auto';
+
 /**
  * Gives a video element its address: directly, or through hls.js (loaded only then) for an HLS
  * playlist the browser cannot play itself. Returns how to release it.
@@ -37,7 +52,7 @@ export function preloadVideoSource(address: string): void {
 export function attachVideoSource(
   video: HTMLVideoElement,
   address: string,
-  onFatalError: () => void,
+  { onFatalError, onQualities }: SourceEvents,
 ): () => void {
   let released = false;
   let hls: { destroy(): void } | undefined;
@@ -51,6 +66,20 @@ export function attachVideoSource(
       const instance = new Hls();
       instance.on(Hls.Events.ERROR, (_event, data) => {
         if (data.fatal) onFatalError();
+      });
+      instance.on(Hls.Events.MANIFEST_PARSED, () => {
+        const levelOf = (height: number | 'auto') =>
+          height === 'auto' ? -1 : instance.levels.findIndex((l) => l.height === height);
+        const heights = [...new Set(instance.levels.map((l) => l.height))].sort((a, b) => b - a);
+        if (levelOf(chosenQuality) >= 0) instance.currentLevel = levelOf(chosenQuality);
+        if (heights.length < 2) return;
+        onQualities?.({
+          heights,
+          choose(height) {
+            chosenQuality = height;
+            instance.currentLevel = levelOf(height);
+          },
+        });
       });
       instance.loadSource(address);
       instance.attachMedia(video);
@@ -66,3 +95,6 @@ export function attachVideoSource(
     video.load();
   };
 }
+
+/** The quality the viewer picked this session, for a menu to show as chosen. */
+export const sessionQuality = () => chosenQuality;

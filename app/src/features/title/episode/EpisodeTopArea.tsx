@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { GatedPoster } from '../GatedPoster';
 import type { Playback } from '../../player/sourcePlayback';
 import { VideoContentWidget } from '../../player/VideoContentWidget';
+import type { PlayerExtras } from '../../player/FileVideoPlayerWidget';
 import type { Episode } from '../../../models/MovieData';
 import { appStore } from '../../../store/AppStore';
 import { useVerticalDrag } from './useVerticalDrag';
@@ -18,6 +19,7 @@ interface Props {
   /** The season strip, slid up over the player in full screen; none without siblings. */
   strip: ReactNode | undefined;
   onPlanRefreshed: () => void;
+  extras: PlayerExtras;
 }
 
 /** `subscriptionEpisode`: the episode's player, or the poster of a gated episode. */
@@ -26,6 +28,7 @@ export const EpisodeTopArea = observer(function EpisodeTopArea({
   playback,
   strip,
   onPlanRefreshed,
+  extras,
 }: Props) {
   const [stripUp, setStripUp] = useState(false);
   const drag = useVerticalDrag((deltaY) => {
@@ -51,6 +54,7 @@ export const EpisodeTopArea = observer(function EpisodeTopArea({
         poster={episode.image ?? ''}
         postId={String(episode.id ?? 0)}
         runTime={episode.runTime ?? ''}
+        extras={extras}
       />
       {fullScreen && strip && (
         <>
