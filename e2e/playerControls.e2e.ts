@@ -49,7 +49,9 @@ test('a new viewer: captions in the second language, a lower quality, then the n
   await levels.filter({ hasText: '180p' }).click();
   await expect(quality).toHaveText('180p');
 
-  await controls(page).getByRole('button', { name: 'Play' }).click();
+  // The countdown's clock stands still until the test moves it.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await controls(page).getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.videoHeight)).toBe(180);
   expect(
     await page.evaluate(() => ({
@@ -58,7 +60,6 @@ test('a new viewer: captions in the second language, a lower quality, then the n
     })),
   ).toEqual({ title: 'The Orchard House: Chapter 1.1', artwork: 1 });
 
-  await page.clock.pauseAt(Date.now() + 1000);
   await video(page).evaluate((v: HTMLVideoElement) => (v.currentTime = v.duration - 1));
   const card = player(page).getByRole('complementary', { name: 'Next episode' });
   await expect(card).toContainText('The Orchard House: Chapter 1.2');
@@ -83,7 +84,8 @@ test("a season's last episode goes on to the next season's first; the card can b
   await openHome(page);
   await openEpisode(page, 'The Orchard House', 'Season 1', 2);
   await video(page).evaluate(async (v: HTMLVideoElement) => {
-    await new Promise((done) => v.addEventListener('loadedmetadata', done, { once: true }));
+    if (v.readyState < 1)
+      await new Promise((done) => v.addEventListener('loadedmetadata', done, { once: true }));
     v.currentTime = v.duration - 3;
     await v.play();
   });
@@ -118,12 +120,15 @@ test('the player with its controls shown passes axe, every control named', async
   await openTitle(page, 'The Harbor Lights');
   await titlePage(page).locator('.trailer-card-tap').click();
   await expect(controls(page).getByRole('button', { name: 'Captions' })).toBeVisible();
-  const names = await controls(page)
+  for (const name of ['Play', 'Mute', 'Captions', 'Playback speed', 'Full screen']) {
+    await expect(controls(page).getByRole('button', { name, exact: true })).toHaveCount(1);
+  }
+  for (const name of ['Seek', 'Volume']) {
+    await expect(controls(page).getByRole('slider', { name, exact: true })).toHaveCount(1);
+  }
+  const unnamed = await controls(page)
     .locator('[role=button], button, [role=slider]')
-    .evaluateAll((all) => all.map((e) => e.getAttribute('aria-label') ?? ''));
-  expect(names).toEqual(
-    expect.arrayContaining(['Play', 'Seek', 'Mute', 'Volume', 'Captions', 'Playback speed']),
-  );
-  expect(names.filter((n) => n === '')).toEqual([]);
+    .evaluateAll((all) => all.filter((e) => !e.getAttribute('aria-label')).map((e) => e.localName));
+  expect(unnamed).toEqual([]);
   await expectNoSeriousAxeViolations(page, 'player');
 });

@@ -249,7 +249,7 @@ describe('catalogue', () => {
       await get(`${V1}/tv_show_episode/get_episode_detail?episode_id=${first.id}&user_id=0`),
     );
     expect(episode.episodeFile).toMatch(/\.m3u8$/);
-    for (const tracks of [movie.data!.subtitles, episode.subtitles]) {
+    for (const tracks of [movie.data!.subtitles ?? [], episode.subtitles ?? []]) {
       expect(tracks.map((t) => [t.language, t.label])).toEqual([
         ['en', 'English'],
         ['es', 'Español'],

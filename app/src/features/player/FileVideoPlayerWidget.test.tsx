@@ -6,6 +6,8 @@ import { navigator, NavigatorHost } from '../../ui/navigator';
 import { FileVideoPlayerWidget } from './FileVideoPlayerWidget';
 
 vi.mock('./videoSource', () => ({ attachVideoSource: () => () => {} }));
+// The control elements need a real browser (the browser tests have them); here they stay inert.
+vi.mock('./mediaChrome', () => ({ applyPlayerTexts: () => {} }));
 vi.mock('./continueWatching', () => ({
   resumePosition: () => 5000,
   storeLastVideoMoment: vi.fn(async () => {}),

@@ -198,16 +198,21 @@ function FilePlayer({
     };
   }, [fileAddress, attempt]);
 
+  const nowTitle = nowPlaying?.title;
+  const nowArtwork = nowPlaying?.artwork ?? '';
   useEffect(() => {
-    if (!nowPlaying) return;
+    if (nowTitle === undefined) return;
     const video = videoRef.current!;
-    return showNowPlaying(nowPlaying, {
-      play: () => void video.play().catch(() => {}),
-      pause: () => video.pause(),
-      seekBy: (seconds) => (video.currentTime += seconds),
-      seekTo: (seconds) => (video.currentTime = seconds),
-    });
-  }, [nowPlaying?.title, nowPlaying?.artwork]);
+    return showNowPlaying(
+      { title: nowTitle, artwork: nowArtwork },
+      {
+        play: () => void video.play().catch(() => {}),
+        pause: () => video.pause(),
+        seekBy: (seconds) => (video.currentTime += seconds),
+        seekTo: (seconds) => (video.currentTime = seconds),
+      },
+    );
+  }, [nowTitle, nowArtwork]);
 
   // Visibility: the frame's share of the screen, and whether this page is the top one.
   useEffect(() => {
@@ -245,7 +250,8 @@ function FilePlayer({
     const x = (event.clientX - box.left) / box.width;
     const side = x < 1 / 3 ? 'back' : x > 2 / 3 ? 'forward' : '';
     const now = event.timeStamp;
-    const double = side !== '' && side === lastTap.current.side && now - lastTap.current.at < DOUBLE_TAP_MS;
+    const double =
+      side !== '' && side === lastTap.current.side && now - lastTap.current.at < DOUBLE_TAP_MS;
     lastTap.current = double ? { at: 0, side: '' } : { at: now, side };
     if (!double) return;
     const video = videoRef.current!;
@@ -262,13 +268,7 @@ function FilePlayer({
       aria-label={appLanguage.videoPlayer}
       onPointerUp={onPointerUp}
     >
-      <video
-        ref={videoRef}
-        slot="media"
-        className="file-video"
-        playsInline
-        preload="metadata"
-      >
+      <video ref={videoRef} slot="media" className="file-video" playsInline preload="metadata">
         {subtitles.map((track) => (
           <track
             key={track.address}

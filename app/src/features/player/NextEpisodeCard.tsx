@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { appLanguage } from '../../globals';
 import { Button } from '../../ui/Button';
 
@@ -24,6 +24,13 @@ export function NextEpisodeCard({
   onCancel: () => void;
 }) {
   const [left, setLeft] = useState(NEXT_EPISODE_COUNTDOWN);
+  // Once: the page may offer the episode after that one before this player is replaced.
+  const started = useRef(false);
+  const start = () => {
+    if (started.current) return;
+    started.current = true;
+    upNext.play();
+  };
   useEffect(() => {
     const timer = setInterval(() => {
       if (!video.paused || video.ended) setLeft((seconds) => Math.max(seconds - 1, 0));
@@ -31,8 +38,8 @@ export function NextEpisodeCard({
     return () => clearInterval(timer);
   }, [video]);
   useEffect(() => {
-    if (left === 0) upNext.play();
-  }, [left, upNext]);
+    if (left === 0) start();
+  });
   return (
     <aside className="next-episode-card" aria-label={appLanguage.nextEpisode}>
       <p className="next-episode-heading">{appLanguage.nextEpisode}</p>
@@ -44,7 +51,7 @@ export function NextEpisodeCard({
         <Button variant="text" onClick={onCancel}>
           {appLanguage.cancel}
         </Button>
-        <Button onClick={() => upNext.play()}>{appLanguage.play}</Button>
+        <Button onClick={start}>{appLanguage.play}</Button>
       </div>
     </aside>
   );

@@ -10,6 +10,7 @@ import 'media-chrome/dist/media-volume-range.js';
 import 'media-chrome/dist/media-fullscreen-button.js';
 import 'media-chrome/dist/media-pip-button.js';
 import 'media-chrome/dist/media-loading-indicator.js';
+import 'media-chrome/dist/menu/media-chrome-menu-item.js';
 import 'media-chrome/dist/menu/media-captions-menu.js';
 import 'media-chrome/dist/menu/media-captions-menu-button.js';
 import 'media-chrome/dist/menu/media-playback-rate-menu.js';
@@ -36,7 +37,12 @@ export function playerTranslation(texts: BaseLanguage): Record<string, string> {
     ['Closed captions', texts.captions],
   ];
   return {
-    ...Object.fromEntries(pairs.flatMap(([key, text]) => [[key, text], [key.toLowerCase(), text]])),
+    ...Object.fromEntries(
+      pairs.flatMap(([key, text]) => [
+        [key, text],
+        [key.toLowerCase(), text],
+      ]),
+    ),
     Captions: texts.captions,
     Off: texts.captionsOff,
     'Playback rate': texts.playbackSpeed,

@@ -12,17 +12,23 @@ function fill(root: ShadowRoot, texts: string[]) {
     if (!sheet || texts[i] === undefined) return;
     const parsed = new CSSStyleSheet();
     parsed.replaceSync(texts[i]);
-    for (const rule of Array.from(parsed.cssRules)) sheet.insertRule(rule.cssText, sheet.cssRules.length);
+    for (const rule of Array.from(parsed.cssRules))
+      sheet.insertRule(rule.cssText, sheet.cssRules.length);
   });
 }
+
+// Their preview picture is decoration (the time beside it says the same).
+const IMAGE_WITHOUT_ALT = /<img(?![^>]*\balt=)/g;
 
 function write(root: ShadowRoot, html: string, set: (html: string) => void) {
   const texts: string[] = [];
   set(
-    html.replace(STYLE, (_whole, attributes: string, css: string) => {
-      texts.push(css);
-      return `<style${attributes}></style>`;
-    }),
+    html
+      .replace(STYLE, (_whole, attributes: string, css: string) => {
+        texts.push(css);
+        return `<style${attributes}></style>`;
+      })
+      .replace(IMAGE_WITHOUT_ALT, '<img alt=""'),
   );
   fill(root, texts);
 }

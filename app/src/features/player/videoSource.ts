@@ -6,8 +6,9 @@ function isHlsPlaylist(address: string): boolean {
   }
 }
 
-const playsHlsItself = (video: HTMLVideoElement) =>
-  video.canPlayType('application/vnd.apple.mpegurl') !== '';
+// hls.js wherever the browser has Media Source Extensions, as its makers advise: that gives the
+// stream's renditions to the quality menu even in browsers that could play HLS themselves.
+const needsHlsJs = () => 'MediaSource' in window || 'ManagedMediaSource' in window;
 
 let hlsModule: Promise<typeof import('hls.js/light')> | undefined;
 
@@ -25,7 +26,7 @@ function loadHls(): Promise<typeof import('hls.js/light')> {
  * while the page opens, so a tap on play doesn't wait for it.
  */
 export function preloadVideoSource(address: string): void {
-  if (isHlsPlaylist(address) && !playsHlsItself(document.createElement('video'))) {
+  if (isHlsPlaylist(address) && needsHlsJs()) {
     loadHls().catch(() => undefined);
   }
 }
@@ -47,7 +48,7 @@ let chosenQuality: number | 'auto' = 'auto';
 
 /**
  * Gives a video element its address: directly, or through hls.js (loaded only then) for an HLS
- * playlist the browser cannot play itself. Returns how to release it.
+ * playlist. Returns how to release it.
  */
 export function attachVideoSource(
   video: HTMLVideoElement,
@@ -56,7 +57,7 @@ export function attachVideoSource(
 ): () => void {
   let released = false;
   let hls: { destroy(): void } | undefined;
-  if (isHlsPlaylist(address) && !playsHlsItself(video)) {
+  if (isHlsPlaylist(address) && needsHlsJs()) {
     loadHls().then(({ default: Hls }) => {
       if (released) return;
       if (!Hls.isSupported()) {
