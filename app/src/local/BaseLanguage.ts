@@ -209,7 +209,6 @@ export interface BaseLanguage {
   readonly captions: string;
   readonly captionsOff: string;
   readonly playbackSpeed: string;
-  readonly normalSpeed: string;
   readonly auto: string;
   readonly exitFullScreen: string;
   readonly pictureInPicture: string;
@@ -222,6 +221,4 @@ export interface BaseLanguage {
   readonly nextEpisode: string;
   /** The next episode card's countdown: "Playing in 7 s". */
   playingIn(seconds: number): string;
-  /** A continue-watching card's time left: "45 min left". */
-  minutesLeft(minutes: number): string;
 }

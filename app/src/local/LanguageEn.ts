@@ -211,7 +211,6 @@ export class LanguageEn implements BaseLanguage {
   readonly captions = 'Captions';
   readonly captionsOff = 'Off';
   readonly playbackSpeed = 'Playback speed';
-  readonly normalSpeed = 'Normal';
   readonly auto = 'Auto';
   readonly exitFullScreen = 'Exit full screen';
   readonly pictureInPicture = 'Picture in picture';
@@ -227,8 +226,5 @@ export class LanguageEn implements BaseLanguage {
   readonly nextEpisode = 'Next episode';
   playingIn(seconds: number): string {
     return `Playing in ${seconds} s`;
-  }
-  minutesLeft(minutes: number): string {
-    return `${minutes} min left`;
   }
 }
