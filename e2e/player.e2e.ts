@@ -248,14 +248,11 @@ test.describe('the player for a stream', () => {
     await page.keyboard.press('ArrowRight');
     await openTitle(page, 'Midnight Ferry');
     await expect(titlePage(page).locator('.trailer-card')).toBeVisible();
-    const playsStreamsItself = await page.evaluate(
-      () => document.createElement('video').canPlayType('application/vnd.apple.mpegurl') !== '',
-    );
-    // Only a browser without its own HLS playback needs the library at all.
-    await expect.poll(() => hlsLoads.length).toBe(playsStreamsItself ? 0 : 1);
+    // Streams play through hls.js wherever Media Source Extensions are, for their renditions.
+    await expect.poll(() => hlsLoads.length).toBe(1);
 
     await titlePage(page).locator('.trailer-card-tap').click();
     await expect(video(page)).toBeVisible();
-    expect(hlsLoads).toHaveLength(playsStreamsItself ? 0 : 1);
+    expect(hlsLoads).toHaveLength(1);
   });
 });

@@ -28,6 +28,12 @@ clip "$members/encore.mp4" 550 MEMBERS
 ffmpeg -hide_banner -loglevel error -y -i "$out/clips/harbor.mp4" -c copy \
   -f hls -hls_time 4 -hls_playlist_type vod -hls_segment_filename "$out/hls/harbor-%02d.ts" \
   "$out/hls/harbor.m3u8"
+# A lower rendition of the same stream, so players have qualities to choose from; the
+# committed harbor-renditions.m3u8 lists both.
+ffmpeg -hide_banner -loglevel error -y -i "$out/clips/harbor.mp4" -vf scale=320:180 \
+  -c:v libx264 -profile:v main -pix_fmt yuv420p -crf 34 -g 24 -keyint_min 24 -c:a aac -b:a 32k \
+  -f hls -hls_time 4 -hls_playlist_type vod -hls_segment_filename "$out/hls/harbor-180-%02d.ts" \
+  "$out/hls/harbor-180.m3u8"
 
 for t in 1 4 7 10; do
   ffmpeg -hide_banner -loglevel error -y -ss "$t" -i "$out/clips/meadow.mp4" -frames:v 1 \

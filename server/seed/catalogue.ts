@@ -28,6 +28,19 @@ export interface SeedSource {
   affiliate?: boolean;
 }
 
+/** A caption track: a WebVTT file under media/subtitles. */
+export interface SeedSubtitle {
+  language: string;
+  label: string;
+  address: string;
+}
+
+/** Captions of the harbor clip, which the HLS stream is also cut from. */
+const harborSubtitles: SeedSubtitle[] = [
+  { language: 'en', label: 'English', address: '{origin}/media/subtitles/harbor.en.vtt' },
+  { language: 'es', label: 'Español', address: '{origin}/media/subtitles/harbor.es.vtt' },
+];
+
 export interface SeedTitle {
   slug: string;
   title: string;
@@ -38,6 +51,7 @@ export interface SeedTitle {
   rating: number | null;
   views: number;
   player: Player;
+  subtitles?: SeedSubtitle[];
   trailer?: string;
   restriction?: Restriction;
   featured?: boolean;
@@ -52,6 +66,7 @@ export interface SeedEpisode {
   title: string;
   runTime: string;
   player: Player;
+  subtitles?: SeedSubtitle[];
   restriction?: Restriction;
   sources?: SeedSource[];
   logline: string;
@@ -385,6 +400,8 @@ const moviePlayers: Record<string, Player> = {
   lumen: { kind: 'url', address: '{origin}/media/hls/harbor.m3u8' },
 };
 
+const movieSubtitles: Record<string, SeedSubtitle[]> = { 'harbor-lights': harborSubtitles };
+
 const movieRestrictions: Record<string, Restriction> = {
   'paper-crown': restrictedToMembers,
   'quiet-engine': premiumTemplate,
@@ -407,6 +424,7 @@ export const movies: SeedTitle[] = movieRows.map(
     player:
       moviePlayers[slug] ??
       (movieRestrictions[slug] ? membersClip : clip(i % 2 === 0 ? 'harbor' : 'meadow')),
+    subtitles: movieSubtitles[slug],
     trailer: i % 3 === 2 ? undefined : trailers[i % trailers.length],
     restriction: movieRestrictions[slug],
     featured: i < 5,
@@ -534,7 +552,17 @@ export const tvShows: SeedShow[] = [
     seasons: [1, 2].map((s) => ({
       name: `Season ${s}`,
       year: String(2019 + s),
-      episodes: [1, 2, 3].map((n) => episodeOf('The Orchard House', s, n)),
+      episodes: [1, 2, 3].map((n) =>
+        s === 1 && n === 1
+          ? {
+              ...episodeOf('The Orchard House', s, n, {
+                kind: 'file',
+                address: '{origin}/media/hls/harbor-renditions.m3u8',
+              }),
+              subtitles: harborSubtitles,
+            }
+          : episodeOf('The Orchard House', s, n),
+      ),
     })),
   },
   {

@@ -236,4 +236,29 @@ describe('catalogue', () => {
     expect(answer.status).toBe(status);
     expect(answer.json).toMatchObject({ message: expect.any(String), data: { status } });
   });
+
+  it('lists caption tracks on titles and episodes, with addresses that serve WebVTT', async () => {
+    const movie = readMovieDetailResponse(await get(`${V1}/movie/get-detail?movie_id=1&user_id=0`));
+    const search = readMovieResponse(await get(`${API}/search-list?search=Orchard%20House`));
+    const showId = search.data!.find((t) => t.title === 'The Orchard House')!.id!;
+    const show = readMovieDetailResponse(
+      await get(`${V1}/tv_show/get_tv_show_detail?tv_show_id=${showId}&user_id=0`),
+    );
+    const [first, second] = show.seasons![0].episode!;
+    const episode = readEpisode(
+      await get(`${V1}/tv_show_episode/get_episode_detail?episode_id=${first.id}&user_id=0`),
+    );
+    expect(episode.episodeFile).toMatch(/\.m3u8$/);
+    for (const tracks of [movie.data!.subtitles ?? [], episode.subtitles ?? []]) {
+      expect(tracks.map((t) => [t.language, t.label])).toEqual([
+        ['en', 'English'],
+        ['es', 'Español'],
+      ]);
+      const vtt = await fetch(tracks[1].address!);
+      expect(vtt.headers.get('content-type')).toMatch(/^text\/vtt/);
+      expect(await vtt.text()).toMatch(/^WEBVTT/);
+    }
+    // Titles without tracks say so with an empty list.
+    expect(second.subtitles).toEqual([]);
+  });
 });

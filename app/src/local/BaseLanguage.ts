@@ -205,4 +205,25 @@ export interface BaseLanguage {
   readonly removeFromWatchlist: string;
   /** A progress bar's name: "40% watched". */
   percentWatched(percent: number): string;
+
+  /** The player's controls and messages. */
+  readonly seek: string;
+  readonly mute: string;
+  readonly unmute: string;
+  readonly volume: string;
+  readonly captions: string;
+  readonly captionsOff: string;
+  readonly playbackSpeed: string;
+  readonly auto: string;
+  readonly exitFullScreen: string;
+  readonly pictureInPicture: string;
+  readonly exitPictureInPicture: string;
+  readonly playbackTime: string;
+  readonly videoFailed: string;
+  /** A double tap's ripple and the keyboard's arrows: "Back 10 s". */
+  seekBackSeconds(seconds: number): string;
+  seekForwardSeconds(seconds: number): string;
+  readonly nextEpisode: string;
+  /** The next episode card's countdown: "Playing in 7 s". */
+  playingIn(seconds: number): string;
 }

@@ -208,4 +208,28 @@ export class LanguageEn implements BaseLanguage {
   percentWatched(percent: number): string {
     return `${percent}% watched`;
   }
+
+  readonly seek = 'Seek';
+  readonly mute = 'Mute';
+  readonly unmute = 'Unmute';
+  readonly volume = 'Volume';
+  readonly captions = 'Captions';
+  readonly captionsOff = 'Off';
+  readonly playbackSpeed = 'Playback speed';
+  readonly auto = 'Auto';
+  readonly exitFullScreen = 'Exit full screen';
+  readonly pictureInPicture = 'Picture in picture';
+  readonly exitPictureInPicture = 'Exit picture in picture';
+  readonly playbackTime = 'Playback time';
+  readonly videoFailed = 'This video could not be played.';
+  seekBackSeconds(seconds: number): string {
+    return `Back ${seconds} s`;
+  }
+  seekForwardSeconds(seconds: number): string {
+    return `Forward ${seconds} s`;
+  }
+  readonly nextEpisode = 'Next episode';
+  playingIn(seconds: number): string {
+    return `Playing in ${seconds} s`;
+  }
 }

@@ -61,6 +61,14 @@ export const readSources = recordReader('Sources', {
 });
 export type Sources = ReturnType<typeof readSources>;
 
+/** A caption track of a title or an episode: a WebVTT address. */
+export const readSubtitle = recordReader('Subtitle', {
+  language: text,
+  label: text,
+  address: text,
+});
+export type Subtitle = ReturnType<typeof readSubtitle>;
+
 function textForm(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   return typeof value === 'string' ? value : JSON.stringify(value);
@@ -146,6 +154,7 @@ const movieDataSchema = {
   is_post_restricted: boolean,
   user_has_pms_member: boolean,
   sources: listOrEmpty(readSources),
+  subtitles: listOf(readSubtitle),
   is_comment_open: boolean,
 };
 /** A catalogue item: movie, TV show, episode or video. */
@@ -182,6 +191,7 @@ export const readEpisode = recordReader('Episode', {
   is_post_restricted: boolean,
   user_has_pms_member: boolean,
   sources: listOrEmpty(readSources),
+  subtitles: listOf(readSubtitle),
   is_comment_open: boolean,
   share_url: text,
 });

@@ -20,6 +20,8 @@ export interface PostRow {
   file: string;
   url_link: string;
   embed_content: string;
+  /** JSON list of caption tracks; absent in a data folder made before they were added. */
+  subtitles?: string;
   run_time: string;
   release_date: string;
   publish_date: string;

@@ -78,6 +78,15 @@ class Batch implements RestrictionSource {
   }
 }
 
+interface SubtitleTrack {
+  language: string;
+  label: string;
+  address: string;
+}
+
+const subtitleTracks = (post: PostRow): SubtitleTrack[] =>
+  JSON.parse(post.subtitles ?? '[]') as SubtitleTrack[];
+
 const unique = (ids: (number | null)[]) =>
   [...new Set(ids)].filter((id): id is number => id !== null);
 
@@ -145,6 +154,9 @@ function common(post: PostRow, batch: Batch, restricted: boolean) {
       user_has_membership: member,
       user_has_pms_member: member,
       sources: restricted ? [] : d.sources.map(source),
+      subtitles: restricted
+        ? []
+        : subtitleTracks(post).map((t) => ({ ...t, address: address(t.address) })),
       is_comment_open: post.comments_open === 1,
       // The app's own address of the title, so a shared link opens its page.
       share_url: `${origin}/${post.post_type.replace('_', '-')}/${post.id}`,

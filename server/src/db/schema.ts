@@ -72,6 +72,8 @@ CREATE TABLE IF NOT EXISTS posts (
   file TEXT NOT NULL DEFAULT '',
   url_link TEXT NOT NULL DEFAULT '',
   embed_content TEXT NOT NULL DEFAULT '',
+  -- JSON list of { language, label, address } caption tracks
+  subtitles TEXT NOT NULL DEFAULT '[]',
   run_time TEXT NOT NULL DEFAULT '',
   release_date TEXT NOT NULL DEFAULT '',
   publish_date TEXT NOT NULL,

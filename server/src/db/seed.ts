@@ -71,6 +71,7 @@ class Seeder {
             season_id: seasonId,
             episode_number: e + 1,
             ...this.playerColumns(ep.player),
+            subtitles: JSON.stringify(ep.subtitles ?? []),
             ...this.restrictionColumns(ep.restriction),
           });
           this.planLinks(id, ep.restriction);
@@ -217,6 +218,7 @@ class Seeder {
       is_upcoming: t.upcoming ? 1 : 0,
       comments_open: t.commentsClosed ? 0 : 1,
       ...this.playerColumns(t.player),
+      subtitles: JSON.stringify(t.subtitles ?? []),
       ...this.restrictionColumns(t.restriction),
     });
     for (const g of t.genres) this.termLink(id, `genre/${type}/${g}`);

@@ -58,7 +58,8 @@ function appDirectives(
   return {
     'default-src': ["'self'"],
     'script-src': ["'self'", ...OUTSIDE_SCRIPTS, ...EMBED_PAGE.scripts, ...ads],
-    'style-src': ["'self'", EMBED_PAGE.style, ...pageStyles.map(inlineHash)],
+    // The empty <style> elements the player's controls fill through the CSS object model.
+    'style-src': ["'self'", EMBED_PAGE.style, inlineHash(''), ...pageStyles.map(inlineHash)],
     'img-src': ["'self'", 'data:', 'blob:', ...origins.images, ...ads],
     'font-src': ["'self'"],
     'media-src': ["'self'", 'blob:', 'https://*.vimeocdn.com'],

@@ -10,6 +10,7 @@ import { fileRoute } from '../http/fileSender';
 const STREAM_TYPES: Record<string, string> = {
   '.m3u8': 'application/vnd.apple.mpegurl',
   '.ts': 'video/mp2t',
+  '.vtt': 'text/vtt; charset=utf-8',
 };
 
 // Paths that never fall back to the app page.

@@ -4,7 +4,7 @@ import { appLanguage } from '../../globals';
 import { downloads, DownloadTaskStatus, type DownloadUpdate } from '../../platform/downloadService';
 import { isStreamPlaylist } from '../../sw/downloads/messages';
 import { Button } from '../../ui/Button';
-import { fetchStreamPlayer } from '../player/videoSource';
+import { fetchStreamPlayer } from '../player';
 import { showSnackBar } from '../../ui/toast';
 import { addOrRemoveFromLocalStorage, downloadDataFor, type RequestedTitle } from './downloadData';
 import { DownloadListItem } from './DownloadListItem';

@@ -6,6 +6,8 @@ import { screenStack, NavigatorHost } from '../../ui/navigator';
 import { FileVideoPlayerWidget } from './FileVideoPlayerWidget';
 
 vi.mock('./videoSource', () => ({ attachVideoSource: () => () => {} }));
+// The control elements need a real browser (the browser tests have them); here they stay inert.
+vi.mock('./mediaChrome', () => ({ applyPlayerTexts: () => {} }));
 vi.mock('./continueWatching', () => ({ storeLastVideoMoment: vi.fn(async () => {}) }));
 vi.mock('../../session/resumePositions', () => ({ resumePosition: () => 5000 }));
 vi.mock('../../platform/wakeLock', () => ({ keepScreenOn: () => () => {} }));

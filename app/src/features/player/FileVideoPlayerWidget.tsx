@@ -1,18 +1,34 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { appLanguage } from '../../globals';
+import type { Subtitle } from '../../models/MovieData';
 import { onElementFullScreenChange } from '../../platform/fullScreen';
+import { showNowPlaying } from '../../platform/mediaSession';
 import { lockOrientation, setImmersiveMode } from '../../platform/systemUi';
 import { keepScreenOn } from '../../platform/wakeLock';
 import { appStore } from '../../store/AppStore';
 import { Button } from '../../ui/Button';
 import { showDialog } from '../../ui/dialog';
 import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
 import { useIsTopScreen } from '../../ui/navigator';
 import { resumePosition } from '../../session/resumePositions';
+import { followCaptionChoice } from './captionChoice';
 import { storeLastVideoMoment } from './continueWatching';
-import { PlayerSpinner } from './PlayerSpinner';
-import { attachVideoSource } from './videoSource';
+import { applyPlayerTexts } from './mediaChrome';
+import { NEXT_EPISODE_COUNTDOWN, NextEpisodeCard, type UpNext } from './NextEpisodeCard';
+import { QualityMenu } from './QualityMenu';
+import { attachVideoSource, type StreamQualities } from './videoSource';
 import './FileVideoPlayerWidget.css';
+
+applyPlayerTexts(appLanguage);
+
+const SEEK_STEP = 10;
+const DOUBLE_TAP_MS = 300;
+
+export type PlayerExtras = Pick<
+  FileVideoPlayerWidgetProps,
+  'subtitles' | 'nowPlaying' | 'upNext' | 'autoPlay'
+>;
 
 export interface FileVideoPlayerWidgetProps {
   fileAddress: string;
@@ -22,9 +38,17 @@ export interface FileVideoPlayerWidgetProps {
   runTime: string;
   /** Asks where to resume and saves the position (for signed-in viewers); a file played from the device does neither. */
   remembersPosition?: boolean;
+  /** Caption tracks; none means no captions button. */
+  subtitles?: readonly Subtitle[];
+  /** The lock screen's title and picture. */
+  nowPlaying?: { title: string; artwork: string };
+  /** An episode's next one, offered in a card before the end. */
+  upNext?: UpNext;
+  /** Plays from the start at once (the next episode after a countdown) instead of asking. */
+  autoPlay?: boolean;
 }
 
-/** A video file or stream with the browser's controls and continue-watching for signed-in viewers. */
+/** A video file or stream with the player's controls and continue-watching for signed-in viewers. */
 export function FileVideoPlayerWidget(props: FileVideoPlayerWidgetProps) {
   // A new address means a new player.
   return <FilePlayer key={props.fileAddress} {...props} />;
@@ -57,9 +81,21 @@ function FilePlayer({
   postId,
   runTime,
   remembersPosition = true,
+  subtitles = [],
+  nowPlaying,
+  upNext,
+  autoPlay = false,
 }: FileVideoPlayerWidgetProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
+  const controllerRef = useRef<HTMLElement>(null);
   const [status, setStatus] = useState<Status>('loading');
+  const [attempt, setAttempt] = useState(0);
+  const [qualities, setQualities] = useState<StreamQualities>();
+  const [fullScreen, setFullScreen] = useState(false);
+  const [nearEnd, setNearEnd] = useState(false);
+  const [upNextCanceled, setUpNextCanceled] = useState(false);
+  const [ripple, setRipple] = useState<{ side: 'back' | 'forward'; at: number }>();
+  const lastTap = useRef({ at: 0, side: '' });
   const isTop = useIsTopScreen();
   const visibility = useRef<Visibility>({ ratio: 1, isTop, pausedByVisibility: false });
   // The resume question waits while another page lies over this player.
@@ -100,20 +136,26 @@ function FilePlayer({
 
     const onReady = () => {
       setStatus('ready');
+      if (autoPlay) return playFrom(0);
       if (!remembersPosition || !appStore.isLogging) return;
       if (visibility.current.isTop) showResumeVideoDialog();
       else pendingQuestion.current = showResumeVideoDialog;
     };
     const onFailed = () => setStatus('failed');
     const onPlaying = () => (hasPlayed = true);
+    const onTime = () =>
+      setNearEnd(video.duration - video.currentTime <= NEXT_EPISODE_COUNTDOWN || video.ended);
     video.addEventListener('loadedmetadata', onReady, { once: true });
     video.addEventListener('error', onFailed);
     video.addEventListener('playing', onPlaying);
-    const releaseSource = attachVideoSource(video, fileAddress, onFailed);
+    video.addEventListener('timeupdate', onTime);
+    video.addEventListener('ended', onTime);
+    const stopFollowingCaptions = followCaptionChoice(video);
     const allowScreenOff = keepScreenOn();
     const stopWatchingFullScreen = onElementFullScreenChange(
-      () => video,
+      () => controllerRef.current,
       (fullScreen) => {
+        setFullScreen(fullScreen);
         if (fullScreen) {
           void lockOrientation('landscape');
         } else {
@@ -135,11 +177,43 @@ function FilePlayer({
       video.removeEventListener('loadedmetadata', onReady);
       video.removeEventListener('error', onFailed);
       video.removeEventListener('playing', onPlaying);
+      video.removeEventListener('timeupdate', onTime);
+      video.removeEventListener('ended', onTime);
+      stopFollowingCaptions();
       stopWatchingFullScreen();
-      releaseSource();
       allowScreenOff();
     };
-  }, [fileAddress, postId, runTime, remembersPosition]);
+  }, [fileAddress, postId, runTime, remembersPosition, autoPlay]);
+
+  // The source, attached again by "Try again".
+  useLayoutEffect(() => {
+    const video = videoRef.current!;
+    const onFailed = () => setStatus('failed');
+    const release = attachVideoSource(video, fileAddress, {
+      onFatalError: onFailed,
+      onQualities: setQualities,
+    });
+    return () => {
+      release();
+      setQualities(undefined);
+    };
+  }, [fileAddress, attempt]);
+
+  const nowTitle = nowPlaying?.title;
+  const nowArtwork = nowPlaying?.artwork ?? '';
+  useEffect(() => {
+    if (nowTitle === undefined) return;
+    const video = videoRef.current!;
+    return showNowPlaying(
+      { title: nowTitle, artwork: nowArtwork },
+      {
+        play: () => void video.play().catch(() => {}),
+        pause: () => video.pause(),
+        seekBy: (seconds) => (video.currentTime += seconds),
+        seekTo: (seconds) => (video.currentTime = seconds),
+      },
+    );
+  }, [nowTitle, nowArtwork]);
 
   // Visibility: the frame's share of the screen, and whether this page is the top one.
   useEffect(() => {
@@ -165,20 +239,101 @@ function FilePlayer({
     }
   }, [isTop]);
 
+  const retry = () => {
+    setStatus('loading');
+    setAttempt(attempt + 1);
+  };
+
+  // Double tap on the left or right third seeks back or forward; a single tap is the controls'.
+  const onPointerUp = (event: PointerEvent<HTMLElement>) => {
+    if ((event.target as Element).closest('media-control-bar, [role=menu], .player-layer')) return;
+    const box = event.currentTarget.getBoundingClientRect();
+    const x = (event.clientX - box.left) / box.width;
+    const side = x < 1 / 3 ? 'back' : x > 2 / 3 ? 'forward' : '';
+    const now = event.timeStamp;
+    const double =
+      side !== '' && side === lastTap.current.side && now - lastTap.current.at < DOUBLE_TAP_MS;
+    lastTap.current = double ? { at: 0, side: '' } : { at: now, side };
+    if (!double) return;
+    const video = videoRef.current!;
+    video.currentTime += side === 'back' ? -SEEK_STEP : SEEK_STEP;
+    setRipple({ side, at: now });
+  };
+
+  const showsUpNext = upNext && nearEnd && !upNextCanceled && status === 'ready';
   return (
-    <div className="file-video-player">
-      <video ref={videoRef} className="file-video" controls playsInline preload="metadata" />
-      {status === 'loading' && (
-        <div className="file-video-overlay">
-          <PlayerSpinner />
+    <media-controller
+      ref={controllerRef}
+      class="file-video-player"
+      autohide="3"
+      aria-label={appLanguage.videoPlayer}
+      onPointerUp={onPointerUp}
+    >
+      <video ref={videoRef} slot="media" className="file-video" playsInline preload="metadata">
+        {subtitles.map((track) => (
+          <track
+            key={track.address}
+            kind="subtitles"
+            src={track.address}
+            srcLang={track.language}
+            label={track.label}
+          />
+        ))}
+      </video>
+      {fullScreen && (
+        <div slot="top-chrome" className="player-top">
+          <IconButton
+            icon="arrow_back"
+            label={appLanguage.back}
+            className="player-back"
+            onClick={() => void document.exitFullscreen().catch(() => {})}
+          />
+        </div>
+      )}
+      <media-loading-indicator slot="centered-chrome" loadingdelay="300" />
+      {subtitles.length > 0 && <media-captions-menu hidden anchor="auto" />}
+      <media-playback-rate-menu hidden anchor="auto" rates="0.5 0.75 1 1.25 1.5 2" />
+      <media-control-bar>
+        <media-play-button />
+        <media-time-range />
+        <media-time-display showduration="" />
+        <media-mute-button />
+        <media-volume-range />
+        {subtitles.length > 0 && <media-captions-menu-button />}
+        <media-playback-rate-menu-button />
+        {qualities && <QualityMenu qualities={qualities} />}
+        <media-pip-button />
+        <media-fullscreen-button />
+      </media-control-bar>
+      {ripple && (
+        <div
+          key={ripple.at}
+          className={`player-layer seek-ripple seek-ripple-${ripple.side}`}
+          role="status"
+          onAnimationEnd={() => setRipple(undefined)}
+        >
+          {ripple.side === 'back'
+            ? appLanguage.seekBackSeconds(SEEK_STEP)
+            : appLanguage.seekForwardSeconds(SEEK_STEP)}
         </div>
       )}
       {status === 'failed' && (
-        <div className="file-video-overlay file-video-failed">
-          <Icon name="error" size={40} label={appLanguage.error} />
+        <div className="player-layer file-video-failed" role="alert">
+          <Icon name="error" size={40} />
+          <p>{appLanguage.videoFailed}</p>
+          <Button onClick={retry}>{appLanguage.tryAgain}</Button>
         </div>
       )}
-    </div>
+      {showsUpNext && (
+        <div className="player-layer next-episode-layer">
+          <NextEpisodeCard
+            upNext={upNext}
+            video={videoRef.current!}
+            onCancel={() => setUpNextCanceled(true)}
+          />
+        </div>
+      )}
+    </media-controller>
   );
 }
 

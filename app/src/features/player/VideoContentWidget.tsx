@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { CachedImage } from '../../widgets/AppWidgets';
 import { isVimeoPlayerUrl, urlFromIframe } from './videoLinks';
 import { EmbedWidget } from './EmbedWidget';
-import { FileVideoPlayerWidget } from './FileVideoPlayerWidget';
+import { FileVideoPlayerWidget, type PlayerExtras } from './FileVideoPlayerWidget';
 import { MovieURLWidget } from './MovieURLWidget';
 import { VimeoPlayer } from './VimeoPlayer';
 import './playerArea.css';
@@ -16,6 +16,8 @@ export interface VideoContentWidgetProps {
   poster: string;
   postId: string;
   runTime: string;
+  /** Captions, lock-screen facts and the next episode, for a file the app's player plays. */
+  extras?: PlayerExtras;
 }
 
 /** The title's main content, in the player its choice names. Decided again on every render. */
@@ -29,6 +31,7 @@ export function VideoContentWidget({
   poster,
   postId,
   runTime,
+  extras,
 }: VideoContentWidgetProps) {
   const embedAddress = useMemo(
     () => (EMBED_CHOICES.has(choice) ? urlFromIframe(embedCode) : ''),
@@ -55,7 +58,9 @@ export function VideoContentWidget({
     case 'movie_file':
     case 'video_file':
     case 'episode_file':
-      return <FileVideoPlayerWidget fileAddress={file} postId={postId} runTime={runTime} />;
+      return (
+        <FileVideoPlayerWidget fileAddress={file} postId={postId} runTime={runTime} {...extras} />
+      );
     default:
       return (
         <div className="player-area">

@@ -8,8 +8,9 @@ function isHlsPlaylist(address: string): boolean {
   }
 }
 
-const playsHlsItself = (video: HTMLVideoElement) =>
-  video.canPlayType('application/vnd.apple.mpegurl') !== '';
+// hls.js wherever the browser has Media Source Extensions, as its makers advise: that gives the
+// stream's renditions to the quality menu even in browsers that could play HLS themselves.
+const needsHlsJs = () => 'MediaSource' in window || 'ManagedMediaSource' in window;
 
 /** A downloaded stream is read from storage through the worker, which hls.js does reliably. */
 const isStoredStream = (address: string) =>
@@ -31,7 +32,7 @@ function loadHls(): Promise<typeof import('hls.js/light')> {
  * while the page opens, so a tap on play doesn't wait for it.
  */
 export function preloadVideoSource(address: string): void {
-  if (isHlsPlaylist(address) && !playsHlsItself(document.createElement('video'))) {
+  if (isHlsPlaylist(address) && needsHlsJs()) {
     loadHls().catch(() => undefined);
   }
 }
@@ -41,18 +42,33 @@ export function fetchStreamPlayer(): void {
   loadHls().catch(() => undefined);
 }
 
+/** A stream's renditions by height, highest first, and how to pick one (`auto` lets hls.js choose). */
+export interface StreamQualities {
+  heights: number[];
+  choose(height: number | 'auto'): void;
+}
+
+export interface SourceEvents {
+  onFatalError: () => void;
+  /** Called once a stream with more than one rendition has read its playlist. */
+  onQualities?: (qualities: StreamQualities) => void;
+}
+
+// A quality picked by the viewer holds for every stream played until the app is closed.
+let chosenQuality: number | 'auto' = 'auto';
+
 /**
  * Gives a video element its address: directly, or through hls.js (loaded only then) for an HLS
- * playlist the browser cannot play itself. Returns how to release it.
+ * playlist. Returns how to release it.
  */
 export function attachVideoSource(
   video: HTMLVideoElement,
   address: string,
-  onFatalError: () => void,
+  { onFatalError, onQualities }: SourceEvents,
 ): () => void {
   let released = false;
   let hls: { destroy(): void } | undefined;
-  if (isHlsPlaylist(address) && (!playsHlsItself(video) || isStoredStream(address))) {
+  if (isHlsPlaylist(address) && (needsHlsJs() || isStoredStream(address))) {
     loadHls().then(({ default: Hls }) => {
       if (released) return;
       if (!Hls.isSupported()) {
@@ -62,6 +78,20 @@ export function attachVideoSource(
       const instance = new Hls();
       instance.on(Hls.Events.ERROR, (_event, data) => {
         if (data.fatal) onFatalError();
+      });
+      instance.on(Hls.Events.MANIFEST_PARSED, () => {
+        const levelOf = (height: number | 'auto') =>
+          height === 'auto' ? -1 : instance.levels.findIndex((l) => l.height === height);
+        const heights = [...new Set(instance.levels.map((l) => l.height))].sort((a, b) => b - a);
+        if (levelOf(chosenQuality) >= 0) instance.currentLevel = levelOf(chosenQuality);
+        if (heights.length < 2) return;
+        onQualities?.({
+          heights,
+          choose(height) {
+            chosenQuality = height;
+            instance.currentLevel = levelOf(height);
+          },
+        });
       });
       instance.loadSource(address);
       instance.attachMedia(video);
@@ -77,3 +107,6 @@ export function attachVideoSource(
     video.load();
   };
 }
+
+/** The quality the viewer picked this session, for a menu to show as chosen. */
+export const sessionQuality = () => chosenQuality;

@@ -327,6 +327,10 @@ const TopArea = observer(function TopArea({
         poster={movie.image ?? ''}
         postId={String(movie.id ?? 0)}
         runTime={movie.runTime ?? ''}
+        extras={{
+          subtitles: movie.subtitles,
+          nowPlaying: { title: parseHtmlString(movie.title ?? ''), artwork: movie.image ?? '' },
+        }}
       />
     );
   }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { LoaderWidget } from '../../../widgets/LoaderWidget';
 import { sourcePlayback, type Playback } from '../../player';
 import { RequestStateView } from '../../../widgets/RequestStateView';
@@ -10,10 +10,10 @@ import { TitleDownloadControl } from '../../downloads';
 import { SourcesDataWidget } from '../SourcesDataWidget';
 import { trailerPlayerInUse } from '../../../store/trailerPlayerInUse';
 import { appLanguage } from '../../../globals';
-import { PostType, type Episode, type Sources } from '../../../models/MovieData';
+import { PostType, type Episode, type Season, type Sources } from '../../../models/MovieData';
 import { episodeCastMedia } from '../../../navigation/castMedia';
 import { parseHtmlString } from '../../../network/NetworkUtils';
-import { getEpisodeDetail } from '../../../network/RestApis';
+import { getEpisodeDetail, tvShowDetail } from '../../../network/RestApis';
 import { appStore } from '../../../store/AppStore';
 import { AppBar } from '../../../ui/AppBar';
 import { FloatingBackButton } from '../../../ui/FloatingBackButton';
@@ -24,6 +24,7 @@ import { leaveFullScreen, useDetailPageSession } from '../useDetailPageSession';
 import { EpisodeCommentsBlock } from './EpisodeCommentsBlock';
 import { EpisodeTopArea } from './EpisodeTopArea';
 import { EpisodeListWidget } from './EpisodeListWidget';
+import { nextEpisode } from './nextEpisode';
 import './EpisodeDetailScreen.css';
 
 export interface EpisodeDetailScreenProps {
@@ -53,6 +54,8 @@ interface Current {
   /** Comments sent since the answer they were sent on; a newer answer counts them itself. */
   commentsAdded: number;
   commentsOn?: Episode;
+  /** Reached by the next-episode countdown: plays at once. */
+  autoPlay?: boolean;
 }
 
 /** What the episode plays of its own. */
@@ -69,7 +72,9 @@ function episodePlayback(episode: Episode): Playback {
 export const EpisodeDetailScreen = observer(function EpisodeDetailScreen(
   props: EpisodeDetailScreenProps,
 ) {
-  const [episodeList] = useState(() => props.episodeList ?? []);
+  const [episodeList, setEpisodeList] = useState(() => props.episodeList ?? []);
+  // The show's seasons, asked for only on a season's last episode, to go on to the next season.
+  const [seasons, setSeasons] = useState<readonly Season[]>();
   const [current, setCurrent] = useState<Current>(() => ({
     tap: 0,
     index: props.index ?? 0,
@@ -84,6 +89,42 @@ export const EpisodeDetailScreen = observer(function EpisodeDetailScreen(
   const base = detail.data ?? current.shown;
   const added = current.commentsOn === detail.data ? current.commentsAdded : 0;
   const data: Episode = { ...base, noOfComments: (base.noOfComments ?? 0) + added };
+
+  const isLastOfList = current.index === episodeList.length - 1;
+  const showId = Number(data.tvShowId ?? 0);
+  useEffect(() => {
+    if (!isLastOfList || !showId || seasons) return;
+    let alive = true;
+    tvShowDetail(showId).then(
+      (show) => alive && setSeasons(show.seasons ?? []),
+      () => undefined, // Without them the season simply ends.
+    );
+    return () => void (alive = false);
+  }, [isLastOfList, showId, seasons]);
+
+  const next = nextEpisode(episodeList, current.index, seasons);
+  const nextShown = next?.episodes[next.index];
+  const upNext = useMemo(
+    () =>
+      next && nextShown
+        ? {
+            title: parseHtmlString(nextShown.title ?? ''),
+            play: () => {
+              setEpisodeList(next.episodes);
+              setCurrent(({ tap }) => ({
+                tap: tap + 1,
+                index: next.index,
+                known: nextShown,
+                shown: data,
+                commentsAdded: 0,
+                autoPlay: true,
+              }));
+            },
+          }
+        : undefined,
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the same next episode keeps its card
+    [nextShown],
+  );
 
   const onEpisodeTap = (index: number, episode: Episode) => {
     if (appStore.hasInFullScreen) void leaveFullScreen();
@@ -132,6 +173,12 @@ export const EpisodeDetailScreen = observer(function EpisodeDetailScreen(
           playback={source ? sourcePlayback(source.row) : episodePlayback(data)}
           strip={strip || undefined}
           onPlanChanged={() => void detail.retry()}
+          extras={{
+            subtitles: data.subtitles,
+            nowPlaying: { title: parseHtmlString(data.title ?? ''), artwork: data.image ?? '' },
+            upNext,
+            autoPlay: current.autoPlay,
+          }}
         />
         <section className="episode-detail-facts">
           <CachedImage

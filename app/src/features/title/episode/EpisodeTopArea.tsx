@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { GatedPoster } from '../GatedPoster';
-import type { Playback } from '../../player';
+import type { Playback, PlayerExtras } from '../../player';
 import { VideoContentWidget } from '../../player';
 import type { Episode } from '../../../models/MovieData';
 import { appStore } from '../../../store/AppStore';
@@ -18,6 +18,7 @@ interface Props {
   /** The season strip, slid up over the player in full screen; none without siblings. */
   strip: ReactNode | undefined;
   onPlanChanged: () => void;
+  extras: PlayerExtras;
 }
 
 /** `subscriptionEpisode`: the episode's player, or the poster of a gated episode. */
@@ -26,6 +27,7 @@ export const EpisodeTopArea = observer(function EpisodeTopArea({
   playback,
   strip,
   onPlanChanged,
+  extras,
 }: Props) {
   const [stripUp, setStripUp] = useState(false);
   const drag = useVerticalDrag((deltaY) => {
@@ -52,6 +54,7 @@ export const EpisodeTopArea = observer(function EpisodeTopArea({
         poster={episode.image ?? ''}
         postId={String(episode.id ?? 0)}
         runTime={episode.runTime ?? ''}
+        extras={extras}
       />
       {fullScreen && strip && (
         <>

@@ -1,0 +1,3 @@
+import { keepShadowStylesWithinPolicy } from './shadowStyles';
+
+keepShadowStylesWithinPolicy('media-');
