@@ -4,7 +4,7 @@
 // the references: a trivial route on the same server, and a plain file server of the same media.
 // The server module can be swapped (BENCH_SERVER_APP) to measure another version of it.
 import Database from 'better-sqlite3';
-import { createReadStream, mkdtempSync, statSync } from 'node:fs';
+import { createReadStream, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -108,5 +108,8 @@ const ready: LoadServerReady = {
 console.log(`ready ${JSON.stringify(ready)}`);
 process.on('SIGTERM', () => {
   plain.close();
-  void app.close().then(() => process.exit(0));
+  void app.close().then(() => {
+    rmSync(dataDir, { recursive: true, force: true });
+    process.exit(0);
+  });
 });
