@@ -55,7 +55,7 @@ export const DownloadsScreen = observer(function DownloadsScreen() {
   };
 
   return (
-    <div className="downloads-screen">
+    <main className="downloads-screen">
       <AppBar back title={appLanguage.downloadedVideos} />
       <RequestStateView state={{ ...request, data: tasks }} onRetry={() => void request.retry()}>
         {(shown) => {
@@ -76,7 +76,7 @@ export const DownloadsScreen = observer(function DownloadsScreen() {
           );
         }}
       </RequestStateView>
-    </div>
+    </main>
   );
 });
 
