@@ -1,7 +1,15 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expectNoSeriousAxeViolations } from './axe';
 import { expect, test } from './fixtures';
-import { fakeOutsideServices, openHome, openSignIn, openTitle, titlePage } from './titlePage';
+import {
+  fakeOutsideServices,
+  openHome,
+  openSignIn,
+  openTitle,
+  signIn,
+  titlePage,
+} from './titlePage';
 
 test.beforeEach(async ({ page, demoServer }) => {
   await fakeOutsideServices(page, demoServer.url);
@@ -64,6 +72,36 @@ test.describe('axe on every screen', () => {
     await page.getByRole('button', { name: 'Forgot password?' }).click();
     await expect(page.getByRole('dialog', { name: 'Forgot password?' })).toBeVisible();
     await expectNoSeriousAxeViolations(page, 'password recovery');
+  });
+});
+
+/** Content outside every landmark, and frames without a name, on the page as it stands. */
+async function unlandmarked(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page })
+    .withRules(['region', 'frame-title'])
+    .analyze();
+  return violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+}
+
+test.describe('landmarks and frame names', () => {
+  test('an embedded player, the downloads list and the cast screen', async ({ page }) => {
+    await openHome(page);
+    await openTitle(page, 'Static Bloom');
+    await titlePage(page).locator('.trailer-card-tap').click();
+    const inner = page.frameLocator('.screen:not([inert]) iframe.web-view-frame').locator('iframe');
+    await expect(inner).toHaveAttribute('src', /\/player\//);
+    expect(await unlandmarked(page), 'embedded player').toEqual([]);
+
+    await openHome(page, '/movie/1/cast');
+    await expect(topScreen(page).locator('.cast-device-list-note')).toBeVisible();
+    expect(await unlandmarked(page), 'cast screen').toEqual([]);
+
+    await openHome(page);
+    await signIn(page, 'demo@toranvelis.tv', 'demo1234');
+    await page.getByRole('tab', { name: 'Account', exact: true }).click();
+    await page.getByRole('button', { name: /Downloaded Videos/ }).click();
+    await expect(topScreen(page).getByRole('heading', { name: 'Downloaded Videos' })).toBeVisible();
+    expect(await unlandmarked(page), 'downloads list').toEqual([]);
   });
 });
 

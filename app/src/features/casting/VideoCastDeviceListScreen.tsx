@@ -63,7 +63,7 @@ export function VideoCastDeviceListScreen({ contentId, title, imageUrl }: Props)
   };
 
   return (
-    <div className="cast-device-list">
+    <main className="cast-device-list">
       <AppBar back title={`${appLanguage.cast} ${title}`} />
       <p className="cast-device-list-note">{appLanguage.castScreenNote}</p>
       {connectedDevice ? (
@@ -80,7 +80,7 @@ export function VideoCastDeviceListScreen({ contentId, title, imageUrl }: Props)
           onRefresh={() => setSearchRound((round) => round + 1)}
         />
       )}
-    </div>
+    </main>
   );
 }
 

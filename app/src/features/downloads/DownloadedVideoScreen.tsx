@@ -34,12 +34,12 @@ export function DownloadedVideoScreen({ taskId }: { taskId: string }) {
   const stored = useRequest(() => loadStored(taskId), [taskId]);
   const title = parseHtmlString(stored.data?.record?.title ?? '');
   return (
-    <div className="downloaded-video">
+    <main className="downloaded-video">
       <AppBar back title={title} />
       <RequestStateView state={stored} onRetry={() => void stored.retry()}>
         {({ kept, record }) => <StoredPlayer kept={kept} record={record} />}
       </RequestStateView>
-    </div>
+    </main>
   );
 }
 

@@ -58,7 +58,7 @@ export const DownloadsScreen = observer(function DownloadsScreen() {
   };
 
   return (
-    <div className="downloads-screen">
+    <main className="downloads-screen">
       <AppBar back title={appLanguage.downloadedVideos} />
       <RequestStateView state={{ ...request, data: tasks }} onRetry={() => void request.retry()}>
         {(shown) => {
@@ -79,7 +79,7 @@ export const DownloadsScreen = observer(function DownloadsScreen() {
           );
         }}
       </RequestStateView>
-    </div>
+    </main>
   );
 });
 
