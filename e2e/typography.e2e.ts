@@ -30,9 +30,11 @@ test.describe('screen typography over the theme', () => {
   test('the voice screen keeps "Listening" and "Tap To Speak" large', async ({ page }) => {
     await fakeSpeech(page, []);
     await openHome(page);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.getByRole('tab', { name: 'Explore', exact: true }).click();
-    await page.getByRole('button', { name: 'Search by voice' }).click();
+    const voice = page.getByRole('button', { name: 'Search by voice' });
+    await expect(voice).toBeVisible();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await voice.click();
     const listening = top(page).getByRole('heading', { name: 'Listening' });
     await expect(listening).toBeVisible();
     expect((await lookOf(listening)).size).toBe('24px');

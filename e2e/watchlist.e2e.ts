@@ -129,21 +129,24 @@ test.describe('watchlist', () => {
     await openHome(page);
     await signIn(page, 'demo@toranvelis.tv', 'demo1234');
     await addFromTitlePage(page, 'Blue Hour');
+    await addFromTitlePage(page, 'The Harbor Lights');
     await page.getByRole('tab', { name: 'Watchlist', exact: true }).click();
-    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page)).toHaveCount(2);
 
+    // The removal goes through; the lists asked for around it fail.
     await page.route(`**${API}/get-watchlist*`, (route) => route.abort());
     await page.getByRole('button', { name: 'Remove from watchlist: Blue Hour' }).click();
     await expect(watchlist(page).getByRole('alert')).toHaveText(
       'Something Went Wrong. Please contact TALO Support',
     );
-    await expect(cards(page)).toHaveCount(1);
+    // The last list stays under the failure, less the title taken off.
+    await expect(cards(page)).toHaveText([/The Harbor Lights/]);
     await expectAccessible(page, '.watchlist-fragment');
 
     await page.unroute(`**${API}/get-watchlist*`);
     await watchlist(page).getByRole('button', { name: 'Try again' }).click();
-    await expect(watchlist(page).getByText('No data')).toBeVisible();
     await expect(watchlist(page).getByRole('alert')).toHaveCount(0);
+    await expect(cards(page)).toHaveText([/The Harbor Lights/]);
   });
 
   test('"Continue watching" shows the begun titles with their progress, leaving out one that fails', async ({

@@ -6,7 +6,7 @@ import { fakeOutsideServices, openHome, openTitle, titlePage } from './titlePage
 // iOS and an installed web app have no back key: a screen without an app bar offers its own way out.
 const home = (page: Page) => page.locator('.screen:not([inert]) .home-fragment');
 const back = (page: Page) =>
-  page.locator('.screen:not([inert])').getByRole('button', { name: 'Back' });
+  page.locator('.screen:not([inert])').getByRole('button', { name: 'Back', exact: true });
 
 test.beforeEach(async ({ page, demoServer }) => {
   await fakeOutsideServices(page, demoServer.url);
