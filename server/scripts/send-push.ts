@@ -2,7 +2,6 @@
 //   npm run push:send -w server -- <post id>
 // It reads DATA_DIR (and VAPID_*, PUSH_SUBJECT) like the server does.
 import { join } from 'node:path';
-import { PasswordHasher } from '../src/auth/passwords';
 import { openDatabase } from '../src/db/open';
 import { repoDir } from '../src/paths';
 import { Posts } from '../src/catalogue/posts';
@@ -15,7 +14,7 @@ if (!/^[0-9]{1,9}$/.test(idText)) {
   process.exit(2);
 }
 const dataDir = process.env.DATA_DIR || join(repoDir, '.data');
-const db = await openDatabase(dataDir, new PasswordHasher());
+const db = openDatabase(dataDir);
 const post = new Posts(db).byId(Number(idText));
 if (!post) {
   console.error(`No title has the id ${idText}.`);

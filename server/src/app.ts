@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { PasswordHasher } from './auth/passwords';
 import { constants as zlib } from 'node:zlib';
 import { openDatabase } from './db/open';
+import { seedIfEmpty } from './db/seed';
 import { compressJsonAnswers } from './http/answerCompression';
 import { installErrorHandler } from './http/errors';
 import { capConnectionsPerAddress, DEFAULT_TIMEOUTS, type Timeouts } from './http/connections';
@@ -66,7 +67,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   mkdirSync(opts.dataDir, { recursive: true });
   const secrets = loadSecrets(opts.dataDir);
   const passwords = new PasswordHasher(undefined, opts.maxHashesWaiting);
-  const db = await openDatabase(opts.dataDir, passwords);
+  const db = openDatabase(opts.dataDir);
+  await seedIfEmpty(db, passwords);
   const services = new Services({
     db,
     passwords,

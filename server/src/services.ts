@@ -9,7 +9,7 @@ import { People } from './catalogue/people';
 import { Posts } from './catalogue/posts';
 import { RecordCache } from './catalogue/recordCache';
 import type { RecordContext } from './catalogue/records';
-import type { Db } from './db/open';
+import type { Db } from './db/db';
 import { requestOrigin } from './http/origin';
 import { Sessions } from './site/sessions';
 

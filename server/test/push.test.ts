@@ -8,7 +8,6 @@ import {
   startFakePushService,
   type FakePushService,
 } from '../../e2e/fakes/pushService';
-import { PasswordHasher } from '../src/auth/passwords';
 import { openDatabase } from '../src/db/open';
 import { sendToBrowsers } from '../src/push/sender';
 import { DEFAULT_LIMITS } from '../src/http/limits';
@@ -160,7 +159,7 @@ describe('the push sender', () => {
       };
       expect((await server.call(`${PUSH}/subscriptions`, { body })).status).toBe(201);
     }
-    const db = await openDatabase(server.dataDir, new PasswordHasher());
+    const db = openDatabase(server.dataDir);
     const keys = loadVapidKeys(server.dataDir, {});
     const message = {
       title: 'New on TORANVELIS TV',

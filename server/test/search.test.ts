@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PasswordHasher } from '../src/auth/passwords';
 import { openDatabase } from '../src/db/open';
+import { seedIfEmpty } from '../src/db/seed';
 import { Posts } from '../src/catalogue/posts';
 
 // Titles that test the index's edges: case, letters beyond ASCII, LIKE's own characters, quotes.
@@ -31,7 +32,8 @@ describe('title search through the full-text index', () => {
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'toranvelis-search-'));
-    db = await openDatabase(dir, passwords);
+    db = openDatabase(dir);
+    await seedIfEmpty(db, passwords);
     const add = db.prepare(
       `INSERT INTO posts (post_type, slug, title, publish_date) VALUES ('movie', ?, ?, ?)`,
     );

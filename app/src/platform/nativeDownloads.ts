@@ -3,7 +3,7 @@ import { FileOpener } from '@capacitor-community/file-opener';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
 import { DownloadTaskStatus, type DownloadUpdate } from '../sw/downloads/messages';
-import type { DownloadService, DownloadTaskInfo } from './downloadService';
+import type { DownloadService, DownloadTaskInfo } from './downloadTasks';
 import { platformName } from './native';
 
 // The plugin keeps no list of its tasks: the list lives in the device preferences.

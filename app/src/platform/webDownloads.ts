@@ -12,7 +12,7 @@ import {
   type DownloadTask,
   type DownloadUpdate,
 } from '../sw/downloads/messages';
-import type { DownloadService } from './downloadService';
+import type { DownloadService } from './downloadTasks';
 
 /** Where the list says web downloads are: the app's private storage, not a device folder. */
 export const WEB_SAVED_DIR = 'private-storage/downloads';

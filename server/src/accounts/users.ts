@@ -1,4 +1,4 @@
-import type { Db } from '../db/open';
+import type { Db } from '../db/db';
 import { sqlDateTime } from '../db/time';
 
 export interface User {

@@ -1,4 +1,4 @@
-import type { Db } from '../db/open';
+import type { Db } from '../db/db';
 import { CatalogueMemo } from './catalogueMemo';
 import type { ListKind, Page, PostRow, Posts, PostType } from './posts';
 

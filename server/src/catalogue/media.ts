@@ -1,6 +1,6 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { User, Users } from '../accounts/users';
-import type { Db } from '../db/open';
+import type { Db } from '../db/db';
 import { isRestrictedFor, restrictionOf } from './access';
 import type { Posts } from './posts';
 

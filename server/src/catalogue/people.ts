@@ -1,4 +1,4 @@
-import type { Db } from '../db/open';
+import type { Db } from '../db/db';
 import type { Page, PostRow } from './posts';
 
 export interface CastMemberRow {

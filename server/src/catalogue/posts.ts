@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { Db } from '../db/open';
+import type { Db } from '../db/db';
 import type { RestrictionSource } from './access';
 import { CatalogueMemo } from './catalogueMemo';
 

@@ -1,14 +1,11 @@
 import Database from 'better-sqlite3';
 import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import { join } from 'node:path';
-import type { PasswordHasher } from '../auth/passwords';
 import { schema, usersTable } from './schema';
-import { seedDatabase } from './seed';
+import type { Db } from './db';
 
-export type Db = Database.Database;
-
-/** Opens (and on first start creates and seeds) the database file in the data directory. */
-export async function openDatabase(dataDir: string, passwords: PasswordHasher): Promise<Db> {
+/** Opens the database file in the data directory, creating it and its tables on first start. */
+export function openDatabase(dataDir: string): Db {
   const file = join(dataDir, 'toranvelis.sqlite');
   // Only the server's own user may read the accounts; SQLite gives its journal files the
   // database file's mode, so the file is made private before SQLite opens it.
@@ -23,8 +20,6 @@ export async function openDatabase(dataDir: string, passwords: PasswordHasher): 
   db.exec(schema);
   migrateUsers(db);
   migratePushOwners(db);
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM posts').get() as { n: number };
-  if (n === 0) await seedDatabase(db, passwords);
   recount(db);
   db.exec("INSERT INTO post_titles (post_titles) VALUES ('rebuild')");
   return db;

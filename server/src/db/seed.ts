@@ -22,6 +22,12 @@ import {
 import type { PasswordHasher } from '../auth/passwords';
 import { addDays, sqlDateTime } from './time';
 
+/** The demo catalogue and accounts, on a database that has no titles yet. */
+export async function seedIfEmpty(db: Database, passwords: PasswordHasher): Promise<void> {
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM posts').get() as { n: number };
+  if (n === 0) await seedDatabase(db, passwords);
+}
+
 /** Fills an empty database with the demo catalogue and accounts, in one transaction. */
 export async function seedDatabase(
   db: Database,

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { Db } from '../db/open';
+import type { Db } from '../db/db';
 import { HttpError } from './errors';
 
 export interface Rule {

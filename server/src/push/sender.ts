@@ -1,5 +1,5 @@
 import { sendNotification, WebPushError } from 'web-push';
-import type { Db } from '../db/open';
+import type { Db } from '../db/db';
 import { removeSubscription, subscriptionsOf } from './subscriptions';
 import type { VapidKeys } from './vapidKeys';
 

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Db } from '../db/open';
+import type { Db } from '../db/db';
 
 const LIFETIME_MS = 14 * 86_400_000;
 
