@@ -4,7 +4,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadEnv } from 'vite';
-import { EMBED_PAGE_SCRIPTS, EMBED_PAGE_STYLE } from '../src/components/players/movieEmbedCode';
+import { EMBED_PAGE_SCRIPTS, EMBED_PAGE_STYLE } from '../src/features/player/movieEmbedCode';
 import { nativeShellPolicy, withPolicyMeta } from '../src/platform/nativeShellPolicy';
 
 const COPIES: Record<string, string> = {
