@@ -6,6 +6,9 @@ const API = '/wp-json/lumivora-api/api/v1/lumivora';
 const REFRESH = `${API}/get-continue-watch`;
 const video = (page: Page) => titlePage(page).locator('video.file-video');
 const currentTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
+/** Where playing began: the start of the first stretch played, once there is one. */
+const firstPlayed = (page: Page) =>
+  video(page).evaluate((v: HTMLVideoElement) => (v.played.length ? v.played.start(0) : -1));
 const toggle = (page: Page, which: 'like' | 'watchlist') =>
   titlePage(page)
     .locator('.like-watchlist-button')
@@ -69,6 +72,10 @@ test('the next viewer on the device sees nothing of the one before, and their ow
 
   await logout(page);
   await signIn(page, 'guest@toranvelis.tv', 'guest1234');
+  // The guest's own position is offered on the first play, without a restart...
+  await watch(page, 'The Harbor Lights', 'Resume');
+  await expect.poll(() => firstPlayed(page)).toBeGreaterThanOrEqual(2.9);
+  await page.goBack();
   await page.getByRole('tab', { name: 'Watchlist', exact: true }).click();
   const watchlist = page.locator('.watchlist-fragment');
   await expect(watchlist).not.toContainText('Blue Hour');
@@ -84,14 +91,7 @@ test('the next viewer on the device sees nothing of the one before, and their ow
   await expect(toggle(page, 'watchlist')).toHaveText('My List');
   await page.goBack();
 
-  // The guest's own position is offered on the first play, without a restart...
-  await watch(page, 'The Harbor Lights', 'Resume');
-  await expect.poll(() => currentTime(page)).toBeGreaterThanOrEqual(3);
-  await page.goBack();
   // ...and the demo viewer's is not.
   await watch(page, 'Blue Hour', 'Resume');
-  await expect
-    .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.readyState))
-    .toBeGreaterThan(0);
-  expect(await currentTime(page)).toBeLessThan(2);
+  await expect.poll(() => firstPlayed(page)).toBe(0);
 });

@@ -8,7 +8,7 @@ import { setStatusBarColor, setStatusBarTransparent } from '../../platform/syste
 import { openHome, openScreen } from '../../navigation/openScreen';
 import { routes } from '../../navigation/routes';
 import { savePassword } from '../../session/credentials';
-import { token } from '../../session/signIn';
+import { signInAs } from '../../session/signIn';
 import { appStore } from '../../store/AppStore';
 import { AppBar } from '../../ui/AppBar';
 import { Button } from '../../ui/Button';
@@ -68,7 +68,7 @@ export function SignInScreen() {
     const body = { username: email, password };
     setBusy(true);
     try {
-      await token(body);
+      await signInAs(body);
     } catch (error) {
       setBusy(false);
       passwordField.current?.focus();
