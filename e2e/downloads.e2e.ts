@@ -1,7 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { clipHash, downloadControl, progressAbove, storedFileHashes } from './downloads';
+import {
+  clipHash,
+  downloadControl,
+  expectPlaying,
+  progressAbove,
+  storedFileHashes,
+} from './downloads';
 import { startMediaLink, type MediaLink } from './mediaLink';
 import { fakeOutsideServices, openHome, openTitle, signIn, titlePage } from './titlePage';
 
@@ -326,13 +332,3 @@ test.describe('downloads', () => {
     expect(await storedFileHashes(page)).toEqual([clipHash(HARBOR.clip)]);
   });
 });
-
-/** The downloaded file plays in the app's own player, from the device. */
-async function expectPlaying(page: Page): Promise<void> {
-  const video = page.locator('.screen:not([inert]) .downloaded-video video');
-  await expect(video).toBeVisible();
-  await video.evaluate((element: HTMLVideoElement) => element.play());
-  await expect
-    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime))
-    .toBeGreaterThan(0.2);
-}

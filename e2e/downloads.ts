@@ -45,3 +45,13 @@ export async function progressAbove(page: Page, least: number): Promise<number> 
     .toBe(true);
   return shown;
 }
+
+/** The downloaded file plays in the app's own player, from the device. */
+export async function expectPlaying(page: Page): Promise<void> {
+  const video = page.locator('.screen:not([inert]) .downloaded-video video');
+  await expect(video).toBeVisible();
+  await video.evaluate((element: HTMLVideoElement) => element.play());
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime))
+    .toBeGreaterThan(0.2);
+}

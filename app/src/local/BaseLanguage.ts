@@ -205,6 +205,8 @@ export interface BaseLanguage {
   readonly removeFromWatchlist: string;
   /** A progress bar's name: "40% watched". */
   percentWatched(percent: number): string;
+  /** What is left of a begun title: "45 min left". */
+  minutesLeft(minutes: number): string;
 
   /** The player's controls and messages. */
   readonly seek: string;

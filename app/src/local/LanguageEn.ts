@@ -208,6 +208,11 @@ export class LanguageEn implements BaseLanguage {
   percentWatched(percent: number): string {
     return `${percent}% watched`;
   }
+  minutesLeft(minutes: number): string {
+    if (minutes < 60) return `${minutes} min left`;
+    const hours = Math.floor(minutes / 60);
+    return minutes % 60 === 0 ? `${hours} h left` : `${hours} h ${minutes % 60} min left`;
+  }
 
   readonly seek = 'Seek';
   readonly mute = 'Mute';

@@ -71,6 +71,25 @@ describe('useRequest', () => {
       { data: 'page 1 and 2', loading: false },
     ]);
   });
+
+  it.each([
+    ['runs again when the connection returns', new ApiProblem('offline'), 2],
+    ['stays failed for a failure of another kind', new ApiProblem('timeout'), 1],
+  ])('a failed run %s', async (_case, problem, runs) => {
+    const request = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(problem)
+      .mockResolvedValueOnce('back');
+    const { result } = renderHook(() => useRequest(request, []));
+    await act(async () => {});
+    expect(result.current.offline).toBe(problem.kind === 'offline');
+
+    await act(async () => void window.dispatchEvent(new Event('online')));
+    // A second return of the connection, once the screen has its answer, asks nothing more.
+    await act(async () => void window.dispatchEvent(new Event('online')));
+    expect(request).toHaveBeenCalledTimes(runs);
+    if (runs === 2) expect(result.current).toMatchObject({ data: 'back', loading: false });
+  });
 });
 
 describe('errorText', () => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type DependencyList } from 'r
 import { appLanguage, errorInternetNotWorking, errorSomethingWentWrong } from '../globals';
 import { ReadingError } from '../models/reading';
 import { ApiProblem } from '../network/problem';
+import { onOnlineAgain } from '../platform/connectivity';
 import { InvalidPreferenceValueError } from '../platform/preferenceStore';
 import { debugLog } from '../utils/log';
 
@@ -29,6 +30,8 @@ export interface RequestState<T> {
   error?: string;
   /** A run is on its way. */
   loading: boolean;
+  /** The last run failed for want of a network: it runs again once the connection returns. */
+  offline?: boolean;
 }
 
 export interface Request<T> extends RequestState<T> {
@@ -60,7 +63,7 @@ export function errorText(error: unknown): string {
 
 /**
  * Runs a request when the screen mounts, anew when `deps` change (dropping what the old deps
- * gave), and on `retry`. Each run is given the last answer received, so a paged list builds on
+ * gave), on `retry`, and when the connection returns after a run failed for want of it. Each run is given the last answer received, so a paged list builds on
  * the pages it has. An answer that arrives after the screen has gone, or after newer deps, is
  * dropped.
  */
@@ -94,7 +97,8 @@ export function useRequest<T>(
       (data) => settle({ data, loading: false }),
       (error: unknown) => {
         const message = errorText(error);
-        return settle({ data: shown, error: message, loading: false }, message);
+        const offline = error instanceof ApiProblem && error.kind === 'offline';
+        return settle({ data: shown, error: message, loading: false, offline }, message);
       },
     );
     running.current = answer;
@@ -123,6 +127,12 @@ export function useRequest<T>(
     setState((current) => ({ data: current.data, loading: true }));
     return run();
   }, [run]);
+
+  const offline = state.offline === true;
+  useEffect(() => {
+    if (!offline) return;
+    return onOnlineAgain(() => void retry());
+  }, [offline, retry]);
 
   return { ...state, retry };
 }

@@ -12,12 +12,12 @@ import { appStore } from '../../store/AppStore';
 import { AppBar } from '../../ui/AppBar';
 import { Button } from '../../ui/Button';
 import { IconButton } from '../../ui/IconButton';
-import { showSnackBar } from '../../ui/toast';
 import { CachedImage } from '../../widgets/AppWidgets';
 import { useRequest } from '../../ui/useRequest';
 import { removeDownloadedTitle } from './downloadData';
 import { downloadedTitles, type DownloadedTitle } from './downloadedTitles';
 import { failureText, itemLook } from './taskInfo';
+import { playDownload } from './playDownload';
 import { restoreDownloadedItems } from './restoreDownloadedItems';
 import './DownloadsScreen.css';
 
@@ -95,9 +95,6 @@ function DownloadRow({ title, onDelete }: { title: DownloadedTitle; onDelete: ()
   const name = parseHtmlString(data.title ?? '');
   const gone = task.gone === true;
   const complete = task.status === DownloadTaskStatus.complete && !gone;
-  const play = async () => {
-    if (!(await downloads.open(task.taskId))) showSnackBar(appLanguage.cannotOpenThisFile);
-  };
   return (
     <li className="downloads-row" data-status={task.status}>
       <CachedImage address={data.image} className="downloads-poster" fit="cover" />
@@ -116,7 +113,11 @@ function DownloadRow({ title, onDelete }: { title: DownloadedTitle; onDelete: ()
       </div>
       <div className="downloads-actions">
         {complete && (
-          <IconButton icon="play_arrow" label={appLanguage.play} onClick={() => void play()} />
+          <IconButton
+            icon="play_arrow"
+            label={appLanguage.play}
+            onClick={() => void playDownload(task.taskId)}
+          />
         )}
         {gone && (
           <Button variant="text" onClick={() => void downloads.retry(task.taskId)}>

@@ -5,6 +5,7 @@ import { RequestStateView } from '../../widgets/RequestStateView';
 import { openWithTrailerPaused } from '../../store/trailerPlayerInUse';
 import type { DashboardResponse } from '../../models/DashboardResponse';
 import { DashboardSliderWidget } from './DashboardSliderWidget';
+import { HomeContinueWatching } from './HomeContinueWatching';
 import { ItemHorizontalList } from '../../widgets/cards/ItemHorizontalList';
 import { openScreen } from '../../navigation/openScreen';
 import { routes } from '../../navigation/routes';
@@ -94,6 +95,8 @@ function Dashboard({
   if (banner.length === 0 && sliders.length === 0) return <EmptyStateWidget />;
   return (
     <div className="dashboard">
+      {/* Mounted with the dashboard, so its requests never hold up the first cards. */}
+      {type === 'home' && <HomeContinueWatching />}
       <DashboardSliderWidget list={banner} shown={shown} />
       {sliders.map((slider, index) => {
         const titles = slider.data ?? [];

@@ -8,7 +8,7 @@ import { RequestStateView } from '../../widgets/RequestStateView';
 import { SanitizedHtml } from './SanitizedHtml';
 import { ShareButton } from './ShareButton';
 import { CastButton } from '../casting';
-import { TitleDownloadControl } from '../downloads';
+import { DownloadedCopyPlay, TitleDownloadControl } from '../downloads';
 import { TrailerVideoWidget } from '../player';
 import { CommentWidget } from './comments/CommentWidget';
 import { SourcesDataWidget } from './SourcesDataWidget';
@@ -170,6 +170,10 @@ export const MovieDetailScreen = observer(function MovieDetailScreen(
           />
         )}
       </RequestStateView>
+      {/* Offline the page learns no file, so the download control can't offer the stored copy. */}
+      {fetched === undefined && detail.offline === true && !movie.file && (
+        <DownloadedCopyPlay titleId={movie.id ?? 0} />
+      )}
     </main>
   );
 });

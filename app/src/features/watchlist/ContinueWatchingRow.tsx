@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { appLanguage } from '../../globals';
 import type { MovieData } from '../../models/MovieData';
 import { openFromGrid } from '../../navigation/openTitle';
@@ -11,6 +11,7 @@ import { useAlive } from '../../ui/useAlive';
 import { CardPicture } from '../../widgets/cards/CardPicture';
 import { cardTitle } from '../../widgets/cards/cardTitle';
 import { continueEntries, type ContinueEntry } from './continueEntries';
+import { minutesLeft } from './timeLeft';
 import './ContinueWatchingRow.css';
 
 const MOST = 10;
@@ -18,13 +19,20 @@ const MOST = 10;
 interface Card {
   movie: MovieData;
   percent: number;
+  /** Whole minutes left to watch, where the title's run time tells. */
+  left?: number;
 }
 
 /** A title's card as its detail answer draws it; none when that answer fails or holds no title. */
 async function cardOf(entry: ContinueEntry): Promise<Card | undefined> {
   try {
     const movie = (await titleDetailRequest(entry.kind)?.(entry.id))?.data;
-    return movie ? { movie, percent: entry.percent } : undefined;
+    if (!movie) return undefined;
+    return {
+      movie,
+      percent: entry.percent,
+      left: minutesLeft(entry.position, movie.runTime ?? ''),
+    };
   } catch (error) {
     debugLog(`Error: ${String(error)}`);
     return undefined;
@@ -34,9 +42,11 @@ async function cardOf(entry: ContinueEntry): Promise<Card | undefined> {
 /** The titles the viewer has begun, with how far they got; nothing while there are none. */
 export const ContinueWatchingRow = observer(function ContinueWatchingRow() {
   const entries = continueEntries(appStore.continueWatchMap, MOST);
-  const key = entries.map((entry) => `${entry.id}:${entry.percent}`).join(',');
+  const key = entries.map((entry) => `${entry.id}:${entry.position}:${entry.percent}`).join(',');
   const [cards, setCards] = useState<readonly Card[]>([]);
   const alive = useAlive();
+  // The row shows on the watchlist tab and on Home, which may both be built at once.
+  const headingId = useId();
 
   useEffect(() => {
     void Promise.all(entries.map(cardOf)).then((found) => {
@@ -47,12 +57,12 @@ export const ContinueWatchingRow = observer(function ContinueWatchingRow() {
 
   if (cards.length === 0) return null;
   return (
-    <section className="continue-watching" aria-labelledby="continue-watching-heading">
-      <h2 id="continue-watching-heading" className="continue-watching-heading">
+    <section className="continue-watching" aria-labelledby={headingId}>
+      <h2 id={headingId} className="continue-watching-heading">
         {headingText(appLanguage.continueWatching)}
       </h2>
       <ul className="continue-watching-row">
-        {cards.map(({ movie, percent }) => (
+        {cards.map(({ movie, percent, left }) => (
           <li key={movie.id}>
             <button
               type="button"
@@ -71,6 +81,9 @@ export const ContinueWatchingRow = observer(function ContinueWatchingRow() {
                 <span style={{ width: `${percent}%` }} />
               </span>
               <span className="continue-watching-title">{cardTitle(movie.title)}</span>
+              {left !== undefined && (
+                <span className="continue-watching-left">{appLanguage.minutesLeft(left)}</span>
+              )}
             </button>
           </li>
         ))}

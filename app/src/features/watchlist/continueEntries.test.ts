@@ -19,8 +19,8 @@ describe('continueEntries', () => {
       ['x', entry(3000)],
     ]);
     expect(continueEntries(map, 2)).toEqual([
-      { id: 5, kind: PostType.VIDEO, percent: 25 },
-      { id: 3, kind: PostType.EPISODE, percent: 25 },
+      { id: 5, kind: PostType.VIDEO, percent: 25, position: 2000 },
+      { id: 3, kind: PostType.EPISODE, percent: 25, position: 1000 },
     ]);
   });
 
@@ -30,6 +30,6 @@ describe('continueEntries', () => {
     ['a percentage that is no number is 0', { watchedTimePercentage: 'half' }, PostType.MOVIE, 0],
   ])('%s', (_case, extra, kind, percent) => {
     const map = new Map<string, unknown>([['7', entry(500, extra)]]);
-    expect(continueEntries(map, 10)).toEqual([{ id: 7, kind, percent }]);
+    expect(continueEntries(map, 10)).toEqual([{ id: 7, kind, percent, position: 500 }]);
   });
 });

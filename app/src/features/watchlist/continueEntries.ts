@@ -9,6 +9,8 @@ export interface ContinueEntry {
   kind: PostType;
   /** How much of it was watched, 0 to 100. */
   percent: number;
+  /** Where the viewer stopped, in milliseconds. */
+  position: number;
 }
 
 interface StoredEntry {
@@ -33,10 +35,11 @@ export function continueEntries(map: ReadonlyMap<string, unknown>, limit: number
         id: idToInt(postId),
         kind: kind === PostType.NONE ? PostType.MOVIE : kind,
         percent: percentOf(stored.watchedTimePercentage),
+        position: storedPosition(value),
         updatedAt: typeof stored.updated_at === 'string' ? stored.updated_at : '',
       };
     })
     .sort((a, b) => (a.updatedAt < b.updatedAt ? 1 : a.updatedAt > b.updatedAt ? -1 : 0))
     .slice(0, limit)
-    .map(({ id, kind, percent }) => ({ id, kind, percent }));
+    .map(({ id, kind, percent, position }) => ({ id, kind, percent, position }));
 }
