@@ -109,6 +109,17 @@ async function measureTitleMemory(browser: Browser, url: string) {
     await openHome(page, url);
     await rowCards(page).first().waitFor();
     const cards = await rowCards(page).count();
+    // Every card visited is first scrolled into view once, so its picture (an SVG poster is a
+    // document of its own, kept by the browser) counts in "after 1": the figure is what title
+    // pages leave behind, not the home's pictures loading.
+    for (let i = 0; i < Math.min(cards, TITLES_VISITED); i++) {
+      await rowCards(page).nth(i).scrollIntoViewIfNeeded();
+      await rowCards(page)
+        .nth(i)
+        .locator('img')
+        .evaluate((picture: HTMLImageElement) => picture.decode().catch(() => undefined));
+    }
+    await rowCards(page).first().scrollIntoViewIfNeeded();
     let afterOne: DomCounts | undefined;
     for (let i = 0; i < TITLES_VISITED; i++) {
       const card = rowCards(page).nth(i % cards);

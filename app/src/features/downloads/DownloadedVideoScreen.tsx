@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FileVideoPlayerWidget } from '../player';
+import { LazyFileVideoPlayer } from '../player';
 import { RequestStateView } from '../../widgets/RequestStateView';
 import { appLanguage } from '../../globals';
 import type { DownloadData } from '../../models/DownloadData';
@@ -57,7 +57,7 @@ function StoredPlayer({ kept, record }: Stored) {
   }, [kept]);
   if (!address) return null;
   return (
-    <FileVideoPlayerWidget
+    <LazyFileVideoPlayer
       fileAddress={address}
       postId={String(record?.id ?? 0)}
       runTime={record?.duration ?? ''}

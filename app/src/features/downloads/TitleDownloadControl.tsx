@@ -1,6 +1,14 @@
 import { observer } from 'mobx-react-lite';
+import { lazy, Suspense } from 'react';
 import { appStore } from '../../store/AppStore';
-import { DownloadVideoFromLinkWidget } from './DownloadVideoFromLinkWidget';
+
+// The control's code (and the download service's) comes with the first page that shows one, so
+// the home, which imports this feature for its restore, doesn't fetch it at start.
+const DownloadVideoFromLinkWidget = lazy(() =>
+  import('./DownloadVideoFromLinkWidget').then((module) => ({
+    default: module.DownloadVideoFromLinkWidget,
+  })),
+);
 
 interface DownloadableTitle {
   id?: number;
@@ -24,13 +32,15 @@ export const TitleDownloadControl = observer(function TitleDownloadControl({
 }) {
   if (!file || !appStore.isLogging || item.isPostRestricted === true) return null;
   return (
-    <DownloadVideoFromLinkWidget
-      title={item.title ?? ''}
-      link={file}
-      id={item.id === undefined ? '' : String(item.id)}
-      image={item.image ?? ''}
-      description={item.description ?? ''}
-      duration={item.runTime ?? ''}
-    />
+    <Suspense>
+      <DownloadVideoFromLinkWidget
+        title={item.title ?? ''}
+        link={file}
+        id={item.id === undefined ? '' : String(item.id)}
+        image={item.image ?? ''}
+        description={item.description ?? ''}
+        duration={item.runTime ?? ''}
+      />
+    </Suspense>
   );
 });

@@ -1,6 +1,11 @@
 // What other features use of the players.
-export { FileVideoPlayerWidget, type PlayerExtras } from './FileVideoPlayerWidget';
+export type { PlayerExtras } from './FileVideoPlayerWidget';
+export type { VideoContentWidgetProps } from './VideoContentWidget';
+export {
+  LazyFileVideoPlayer,
+  LazyVideoContentWidget as VideoContentWidget,
+  preloadContentPlayers,
+} from './lazyPlayers';
 export { TrailerVideoWidget } from './TrailerVideoWidget';
-export { VideoContentWidget, type VideoContentWidgetProps } from './VideoContentWidget';
 export { sourcePlayback, type Playback } from './sourcePlayback';
 export { fetchStreamPlayer, preloadVideoSource } from './videoSource';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { LoadingDotsWidget } from '../../widgets/LoadingDotsWidget';
 import { sourcePlayback, type Playback } from '../player';
 import { VideoContentWidget } from '../player';
-import { preloadVideoSource } from '../player';
+import { preloadContentPlayers, preloadVideoSource } from '../player';
 import { RequestStateView } from '../../widgets/RequestStateView';
 import { SanitizedHtml } from './SanitizedHtml';
 import { ShareButton } from './ShareButton';
@@ -307,6 +307,7 @@ const TopArea = observer(function TopArea({
   onPlanChanged: () => void;
 }) {
   // The player's code arrives while the trailer shows, not after the tap.
+  useEffect(preloadContentPlayers, []);
   useEffect(() => preloadVideoSource(playback.file), [playback.file]);
   if (appStore.isTrailerVideoPlaying) {
     return (
