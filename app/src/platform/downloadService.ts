@@ -44,9 +44,12 @@ export interface DownloadService {
   loadTasks(): Promise<DownloadTaskInfo[]>;
   enqueue(options: EnqueueOptions): Promise<string>;
   pause(taskId: string): Promise<void>;
-  /** Yields the id the task goes on under. */
-  resume(taskId: string): Promise<string | null>;
-  retry(taskId: string): Promise<string | null>;
+  /**
+   * Yields the id the task goes on under. `url` is the file's address as freshly signed: a
+   * members' address expires, and the task goes on from the new one where the service can.
+   */
+  resume(taskId: string, url?: string): Promise<string | null>;
+  retry(taskId: string, url?: string): Promise<string | null>;
   /** Removes the task and its file. */
   remove(taskId: string): Promise<void>;
   removeAll(): Promise<void>;
@@ -88,8 +91,8 @@ export const downloads = {
   enqueue: (options: EnqueueOptions) =>
     quietly<string | undefined>((s) => s.enqueue(options), undefined),
   pause: (taskId: string) => quietly((s) => s.pause(taskId), undefined),
-  resume: (taskId: string) => quietly((s) => s.resume(taskId), null),
-  retry: (taskId: string) => quietly((s) => s.retry(taskId), null),
+  resume: (taskId: string, url?: string) => quietly((s) => s.resume(taskId, url), null),
+  retry: (taskId: string, url?: string) => quietly((s) => s.retry(taskId, url), null),
   remove: (taskId: string) => quietly((s) => s.remove(taskId), undefined),
   open: (taskId: string) => quietly((s) => s.open(taskId), false),
   checkPermission: () => quietly((s) => s.checkPermission(), false),

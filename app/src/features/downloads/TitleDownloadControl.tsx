@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { appStore } from '../../store/AppStore';
-import { DownloadVideoFromLinkWidget } from './DownloadVideoFromLinkWidget';
+import { DownloadVideoFromLinkWidget, type FreshFile } from './DownloadVideoFromLinkWidget';
 
 interface DownloadableTitle {
   id?: number;
@@ -13,14 +13,16 @@ interface DownloadableTitle {
 
 /**
  * The download control of a title or episode page: only for a signed-in viewer, a title with a
- * file, and no restriction.
+ * file, and no restriction. `freshFile` asks for the detail again, for a fresh file address.
  */
 export const TitleDownloadControl = observer(function TitleDownloadControl({
   item,
   file,
+  freshFile,
 }: {
   item: DownloadableTitle;
   file: string | undefined;
+  freshFile: FreshFile;
 }) {
   if (!file || !appStore.isLogging || item.isPostRestricted === true) return null;
   return (
@@ -31,6 +33,7 @@ export const TitleDownloadControl = observer(function TitleDownloadControl({
       image={item.image ?? ''}
       description={item.description ?? ''}
       duration={item.runTime ?? ''}
+      freshFile={freshFile}
     />
   );
 });

@@ -152,7 +152,11 @@ export const MovieDetailScreen = observer(function MovieDetailScreen(
               none but the fetched one. */}
           <ShareButton text={opened.shareUrl || fetched?.shareUrl || ''} />
           <CastButton kind={kind} id={movie.id ?? 0} media={titleCastMedia(movie)} />
-          <TitleDownloadControl item={movie} file={movie.file} />
+          <TitleDownloadControl
+            item={movie}
+            file={movie.file}
+            freshFile={async () => (await fetchDetail(kind, movie.id ?? 0)).data?.file ?? ''}
+          />
         </div>
       </section>
       {movie.description && (

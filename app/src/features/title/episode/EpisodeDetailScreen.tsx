@@ -202,7 +202,11 @@ export const EpisodeDetailScreen = observer(function EpisodeDetailScreen(
                 id={data.id ?? 0}
                 media={episodeCastMedia(data)}
               />
-              <TitleDownloadControl item={data} file={data.episodeFile} />
+              <TitleDownloadControl
+                item={data}
+                file={data.episodeFile}
+                freshFile={async () => (await getEpisodeDetail(data.id ?? 0)).episodeFile ?? ''}
+              />
             </div>
           </div>
         </section>
