@@ -82,6 +82,16 @@ export function DownloadVideoFromLinkWidget(props: RequestedTitle & { freshFile?
     return fresh;
   };
 
+  /** Retries a refused task from a fresh address; false when there is none to retry with. */
+  const retryFromFreshAddress = async (task: TaskInfo) => {
+    const url = await freshAddress();
+    if (!url || !state.current.open) return false;
+    claim(await downloads.retry(task.taskId!, url));
+    return true;
+  };
+  const renewal = useRef(retryFromFreshAddress);
+  renewal.current = retryFromFreshAddress;
+
   const actions = useRef({ prepare: async () => {}, prepareSaveDir: async () => {} });
 
   useEffect(() => {
@@ -113,17 +123,10 @@ export function DownloadVideoFromLinkWidget(props: RequestedTitle & { freshFile?
       if (task.status !== DownloadTaskStatus.failed) return;
       if (failure === 'forbidden' && !current.renewedAfterRefusal.has(taskId)) {
         current.renewedAfterRefusal.add(taskId);
-        if (await retryFromFreshAddress(task)) return;
+        if (await renewal.current(task)) return;
       }
       setTask({ ...current.task!, failure });
       if (failure === 'quota') setPermissionReady(false);
-    };
-    /** Retries a refused task from a fresh address; false when there is none to retry with. */
-    const retryFromFreshAddress = async (task: TaskInfo) => {
-      const url = await freshAddress();
-      if (!url || !current.open) return false;
-      claim(await downloads.retry(task.taskId!, url));
-      return true;
     };
     actions.current = { prepare, prepareSaveDir };
     // Only the page's own task moves this control, whichever other downloads run.
