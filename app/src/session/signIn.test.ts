@@ -25,7 +25,7 @@ import { currentUserId, isUserLoggedIn } from './state';
 
 vi.mock('../platform/connectivity', () => ({ isNetworkAvailable: async () => true }));
 // The tokens push re-registered the device with.
-const push = vi.hoisted(() => ({ registeredWith: [] as string[], token: () => '' }));
+const push = vi.hoisted(() => ({ registeredWith: [] as string[], token: (): string => '' }));
 vi.mock('../platform/push', () => ({
   setPushTokenSource: (token: () => string) => (push.token = token),
   registerPushForViewer: () => push.registeredWith.push(push.token()),

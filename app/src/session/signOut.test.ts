@@ -19,7 +19,7 @@ vi.mock('../platform/connectivity', () => ({ isNetworkAvailable: async () => net
 vi.mock('../platform/downloadService', () => ({ removeAllDownloads: vi.fn(async () => {}) }));
 const { removeAllDownloads } = await import('../platform/downloadService');
 // What token the device's removal was sent with: it has to go before the token does.
-const push = vi.hoisted(() => ({ tokenAtRemoval: [] as string[], token: () => '' }));
+const push = vi.hoisted(() => ({ tokenAtRemoval: [] as string[], token: (): string => '' }));
 vi.mock('../platform/push', () => ({
   setPushTokenSource: (token: () => string) => (push.token = token),
   registerPushForViewer: () => {},
