@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   clipHash,
@@ -19,23 +19,30 @@ test.describe.configure({ mode: 'default' });
 const HARBOR = { title: 'The Harbor Lights', clip: 'harbor.mp4' };
 const ORCHARD = { title: 'The Glass Orchard', clip: 'meadow.mp4' };
 const FERRY = { title: 'Midnight Ferry', address: '/movie/3' };
+const MEMBERS_ONLY = { title: 'Orchid Protocol', clip: 'encore.mp4', folder: 'media-members' };
+const DEMO = { email: 'demo@toranvelis.tv', password: 'demo1234' };
+const CHANGE_PASSWORD = '/wp-json/lumivora-api/api/v1/lumivora/change-password';
 
 const control = downloadControl;
 const button = (page: Page, name: string) =>
   control(page).getByRole('button', { name, exact: true });
 
 let link: MediaLink;
+/** A password a test gave the demo viewer, set back once the test is over. */
+let demoPasswordChangedTo: string | undefined;
 
 // The browser grants nothing, as a new viewer's does: downloads need no permission.
 test.beforeEach(async ({ page, context, demoServer }) => {
   await fakeOutsideServices(page, demoServer.url);
   link = await startMediaLink(context, demoServer.url);
   await openHome(page);
-  await signIn(page, 'demo@toranvelis.tv', 'demo1234');
+  await signIn(page, DEMO.email, DEMO.password);
 });
 
-test.afterEach(async () => {
+test.afterEach(async ({ request }) => {
   await link.stop();
+  if (demoPasswordChangedTo) await restorePassword(request, demoPasswordChangedTo);
+  demoPasswordChangedTo = undefined;
 });
 
 /** Opens a title from home and starts its download. */
@@ -98,6 +105,54 @@ test.describe('downloads', () => {
     expect(Date.parse(resumed!.ifRange ?? '')).not.toBeNaN();
     expect(resumed!.status).toBe(206);
     expect(await storedFileHashes(page)).toEqual([clipHash(HARBOR.clip)]);
+  });
+
+  test('a members file paused over a password change resumes from its renewed address', async ({
+    page,
+    request,
+  }) => {
+    link.bytesPerSecond = 24 * 1024;
+    await startDownload(page, MEMBERS_ONLY.title);
+    await progressAbove(page, 10);
+    await button(page, 'Pause').click();
+    await expect(button(page, 'Resume')).toBeVisible();
+    const first = new URL(link.requests[0]!.path, 'http://link');
+    expect(first.pathname).toBe('/media/members/encore.mp4');
+
+    // The viewer changes the password in the app: every address signed before stops working.
+    const changed = 'moved-on-secret';
+    await page.goto('/');
+    await page.clock.runFor(2100);
+    await page.getByRole('tab', { name: 'Account', exact: true }).click();
+    await page.getByRole('button', { name: /Change Password/ }).click();
+    const form = page.locator('.screen:not([inert]) .account-form-screen');
+    await form.getByLabel('Password', { exact: true }).fill(DEMO.password);
+    await form.getByLabel('New Password', { exact: true }).fill(changed);
+    await form.getByLabel('Confirm Password', { exact: true }).fill(changed);
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.locator('.toast')).toHaveText('Your password has been changed.');
+    demoPasswordChangedTo = changed;
+    expect((await request.get(first.pathname + first.search)).status()).toBe(403);
+
+    // The page, opened again, finds the paused task under the newly signed address.
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
+    await openTitle(page, MEMBERS_ONLY.title);
+    await expect(button(page, 'Resume')).toBeVisible();
+    link.bytesPerSecond = 1024 * 1024;
+    await button(page, 'Resume').click();
+    await expect(button(page, 'Delete')).toBeVisible({ timeout: 20_000 });
+
+    expect(link.requests).toHaveLength(2);
+    const resumed = link.requests[1]!;
+    const renewed = new URL(resumed.path, 'http://link');
+    expect(renewed.pathname).toBe(first.pathname);
+    expect(renewed.searchParams.get('access')).not.toBe(first.searchParams.get('access'));
+    expect(resumed.range).toMatch(/^bytes=[1-9]\d*-$/);
+    expect(Date.parse(resumed.ifRange ?? '')).not.toBeNaN();
+    expect(resumed.status).toBe(206);
+    expect(await storedFileHashes(page)).toEqual([
+      clipHash(MEMBERS_ONLY.clip, MEMBERS_ONLY.folder),
+    ]);
   });
 
   test('a resume answered with the whole file starts again from 0 and ends right', async ({
@@ -332,3 +387,16 @@ test.describe('downloads', () => {
     expect(await storedFileHashes(page)).toEqual([clipHash(HARBOR.clip)]);
   });
 });
+
+/** The demo viewer's password back as seeded, for the tests after. */
+async function restorePassword(request: APIRequestContext, current: string): Promise<void> {
+  const signedIn = await request.post('/wp-json/jwt-auth/v1/token', {
+    data: { username: DEMO.email, password: current },
+  });
+  const { token } = (await signedIn.json()) as { token: string };
+  const restored = await request.post(CHANGE_PASSWORD, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { old_password: current, new_password: DEMO.password },
+  });
+  expect(restored.status()).toBe(200);
+}

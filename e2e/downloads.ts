@@ -6,10 +6,10 @@ import { expect, type Page } from '@playwright/test';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-/** The SHA-256 of a clip of the demo server's media, as hex. */
-export const clipHash = (name: string) =>
+/** The SHA-256 of a clip of the demo server's media (or of its members' media), as hex. */
+export const clipHash = (name: string, folder = 'media/clips') =>
   createHash('sha256')
-    .update(readFileSync(join(here, '../server/media/clips', name)))
+    .update(readFileSync(join(here, '../server', folder, name)))
     .digest('hex');
 
 /** SHA-256 hashes of the downloaded files the app keeps, as hex. */

@@ -102,13 +102,14 @@ export async function startMediaLink(context: BrowserContext, origin: string): P
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   await context.route(
-    (url) => url.pathname.startsWith('/media/clips/') || url.pathname.startsWith('/media/hls/'),
-    (route) =>
-      route.request().serviceWorker()
-        ? route.continue({
-            url: `http://127.0.0.1:${port}${new URL(route.request().url()).pathname}`,
-          })
-        : route.fallback(),
+    (url) => /^\/media\/(clips|hls|members)\//.test(url.pathname),
+    (route) => {
+      // A members' address keeps its signature.
+      const { pathname, search } = new URL(route.request().url());
+      return route.request().serviceWorker()
+        ? route.continue({ url: `http://127.0.0.1:${port}${pathname}${search}` })
+        : route.fallback();
+    },
   );
   link.stop = () =>
     new Promise<void>((resolve) => {

@@ -93,6 +93,7 @@ export interface BaseLanguage {
   readonly protectedStreamNotDownloadable: string;
   readonly streamNotDownloadable: string;
   readonly notEnoughStorage: string;
+  readonly videoNoLongerAvailable: string;
 
   readonly like: string;
   readonly likes: string;

@@ -95,6 +95,7 @@ export class LanguageEn implements BaseLanguage {
   readonly protectedStreamNotDownloadable = 'This stream is protected and cannot be downloaded';
   readonly streamNotDownloadable = 'This stream cannot be downloaded';
   readonly notEnoughStorage = 'Not enough storage space';
+  readonly videoNoLongerAvailable = 'This video is no longer available to you';
 
   readonly like = 'like';
   readonly likes = 'likes';

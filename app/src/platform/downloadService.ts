@@ -44,8 +44,8 @@ export const downloads = {
   enqueue: (options: EnqueueOptions) =>
     quietly<string | undefined>((s) => s.enqueue(options), undefined),
   pause: (taskId: string) => quietly((s) => s.pause(taskId), undefined),
-  resume: (taskId: string) => quietly((s) => s.resume(taskId), null),
-  retry: (taskId: string) => quietly((s) => s.retry(taskId), null),
+  resume: (taskId: string, url?: string) => quietly((s) => s.resume(taskId, url), null),
+  retry: (taskId: string, url?: string) => quietly((s) => s.retry(taskId, url), null),
   remove: (taskId: string) => quietly((s) => s.remove(taskId), undefined),
   open: (taskId: string) => quietly((s) => s.open(taskId), false),
   checkPermission: () => quietly((s) => s.checkPermission(), false),

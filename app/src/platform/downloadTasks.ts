@@ -38,9 +38,12 @@ export interface DownloadService {
   loadTasks(): Promise<DownloadTaskInfo[]>;
   enqueue(options: EnqueueOptions): Promise<string>;
   pause(taskId: string): Promise<void>;
-  /** Yields the id the task goes on under. */
-  resume(taskId: string): Promise<string | null>;
-  retry(taskId: string): Promise<string | null>;
+  /**
+   * Yields the id the task goes on under. `url` is the file's address as freshly signed: a
+   * members' address expires, and the task goes on from the new one where the service can.
+   */
+  resume(taskId: string, url?: string): Promise<string | null>;
+  retry(taskId: string, url?: string): Promise<string | null>;
   /** Removes the task and its file. */
   remove(taskId: string): Promise<void>;
   removeAll(): Promise<void>;

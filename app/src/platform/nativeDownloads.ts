@@ -2,7 +2,7 @@ import { CapacitorDownloader, type DownloadTask as PluginTask } from '@capgo/cap
 import { FileOpener } from '@capacitor-community/file-opener';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
-import { DownloadTaskStatus, type DownloadUpdate } from '../sw/downloads/messages';
+import { DownloadTaskStatus, sameFile, type DownloadUpdate } from '../sw/downloads/messages';
 import type { DownloadService, DownloadTaskInfo } from './downloadTasks';
 import { platformName } from './native';
 
@@ -154,16 +154,22 @@ export const nativeDownloads: DownloadService = {
     await CapacitorDownloader.pause(byId(taskId));
     await update(taskId, DownloadTaskStatus.paused);
   },
+  // The plugin goes on from the address it was given: a fresh one takes a retry.
   async resume(taskId) {
     await CapacitorDownloader.resume(byId(taskId));
     await update(taskId, DownloadTaskStatus.running);
     return taskId;
   },
-  async retry(taskId) {
-    const task = (await readTasks()).find((candidate) => candidate.taskId === taskId);
+  async retry(taskId, url) {
+    const tasks = await readTasks();
+    const task = tasks.find((candidate) => candidate.taskId === taskId);
     if (!task) return null;
     // A partial file in the way would make the new transfer save under another name.
     await Filesystem.deleteFile(fileOf(task)).catch(() => undefined);
+    if (url && sameFile(url, task.url)) {
+      task.url = url;
+      await writeTasks(tasks);
+    }
     await start(task);
     return taskId;
   },

@@ -18,11 +18,21 @@ type Registration =
   { platform: string; token: string } | { platform: 'web'; subscription: PushSubscriptionJSON };
 
 const REGISTRATION_TIMEOUT_MS = 30_000;
+/** Signing out waits at most this long for the device's removal. */
+const REMOVAL_TIMEOUT_MS = 5_000;
 
 let openedHandler: OpenedHandler | undefined;
 const pendingOpens: PushPayload[] = [];
 let consented = false;
 let unsentRegistration: Registration | undefined;
+/** The device as last registered: registered again for a new viewer, removed at sign-out. */
+let sentRegistration: Registration | undefined;
+let viewerToken: () => string = () => '';
+
+/** The session hands over how to read its bearer token ("" while signed out). */
+export function setPushTokenSource(token: () => string): void {
+  viewerToken = token;
+}
 
 const pushConfigured = () => config.pushRegistrationUrl !== '';
 
@@ -55,20 +65,34 @@ if (!isNativePlatform && typeof navigator !== 'undefined' && 'serviceWorker' in 
   });
 }
 
-async function sendRegistration(registration: Registration): Promise<void> {
+/** A call about this device, as the signed-in viewer's when there is one. */
+async function sendDevice(
+  method: 'POST' | 'DELETE',
+  body: unknown,
+  timeoutMs: number,
+  token = viewerToken(),
+): Promise<void> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token !== '') headers.Authorization = `Bearer ${token}`;
   const response = await exchange(
-    {
-      method: 'POST',
-      url: config.pushRegistrationUrl,
-      headers: { 'Content-Type': 'application/json' },
-      body: { json: JSON.stringify(registration) },
-    },
-    REGISTRATION_TIMEOUT_MS,
+    { method, url: config.pushRegistrationUrl, headers, body: { json: JSON.stringify(body) } },
+    timeoutMs,
   );
   if (response.status < 200 || response.status > 299) {
-    throw new Error(`push registration answered ${response.status}`);
+    throw new Error(`push ${method} answered ${response.status}`);
   }
 }
+
+async function sendRegistration(registration: Registration): Promise<void> {
+  sentRegistration = registration;
+  await sendDevice('POST', registration, REGISTRATION_TIMEOUT_MS);
+}
+
+/** The device as the removal names it: a browser by its subscription's endpoint alone. */
+const deviceOf = (registration: Registration) =>
+  'subscription' in registration
+    ? { platform: 'web', subscription: { endpoint: registration.subscription.endpoint } }
+    : registration;
 
 /** Nothing leaves the device before consent; a token that came first waits for it. */
 function register(registration: Registration): void {
@@ -93,6 +117,23 @@ export async function initializePush(): Promise<void> {
   );
   await PushNotifications.addListener('registrationError', ({ error }) =>
     debugLog(`Push registration: ${error}`),
+  );
+}
+
+/** After a sign-in: the device registers again, now as the new viewer's. */
+export function registerPushForViewer(): void {
+  if (sentRegistration) register(sentRegistration);
+}
+
+/**
+ * Before sign-out drops the token: the viewer's row of this device goes. A failure is only
+ * logged, and sign-out never waits longer than a few seconds for it.
+ */
+export async function unregisterPushForViewer(): Promise<void> {
+  const token = viewerToken();
+  if (!sentRegistration || token === '') return;
+  await sendDevice('DELETE', deviceOf(sentRegistration), REMOVAL_TIMEOUT_MS, token).catch(
+    (error: unknown) => debugLog(`Push removal: ${String(error)}`),
   );
 }
 

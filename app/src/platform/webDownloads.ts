@@ -96,8 +96,8 @@ export const webDownloads: DownloadService = {
     return call<string>({ op: 'enqueue', ...options });
   },
   pause: (taskId) => call<void>({ op: 'pause', taskId }),
-  resume: (taskId) => call<string | null>({ op: 'resume', taskId }),
-  retry: (taskId) => call<string | null>({ op: 'retry', taskId }),
+  resume: (taskId, url) => call<string | null>({ op: 'resume', taskId, url }),
+  retry: (taskId, url) => call<string | null>({ op: 'retry', taskId, url }),
   remove: (taskId) => call<void>({ op: 'remove', taskId }),
   async removeAll() {
     // Without a worker nothing was ever downloaded, and waiting for one would never end.

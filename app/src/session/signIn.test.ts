@@ -24,6 +24,12 @@ import { startSession } from './startSession';
 import { currentUserId, isUserLoggedIn } from './state';
 
 vi.mock('../platform/connectivity', () => ({ isNetworkAvailable: async () => true }));
+// The tokens push re-registered the device with.
+const push = vi.hoisted(() => ({ registeredWith: [] as string[], token: (): string => '' }));
+vi.mock('../platform/push', () => ({
+  setPushTokenSource: (token: () => string) => (push.token = token),
+  registerPushForViewer: () => push.registeredWith.push(push.token()),
+}));
 
 let server: TestServer;
 beforeAll(async () => {
@@ -34,6 +40,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   server.requests.length = 0;
+  push.registeredWith.length = 0;
   vi.spyOn(console, 'log').mockImplementation(() => {});
   await memoryPreferences({ [keys.TOKEN]: 'tok', [keys.USER_ID]: 42 });
   startSession();
@@ -78,6 +85,16 @@ describe('token', () => {
     // The save runs on; once done, the same built-in avatar is stored.
     await vi.waitFor(() => expect(getStringPref(keys.USERNAME)).toBe('ann'));
     expect(getStringPref(keys.USER_PROFILE)).toBe(appStore.userProfileImage);
+  });
+
+  it.each([
+    ['signed out: the device registers again with the new token', false, true],
+    ['signed in (a renewal): the device stays as it is', true, false],
+  ])('%s', async (_case, signedIn, registers) => {
+    appStore.setLogging(signedIn);
+    const jwt = makeJwt({ exp: 1900000000 });
+    await signIn(answer(jwt));
+    expect(push.registeredWith).toEqual(registers ? [jwt] : []);
   });
 
   it.each([

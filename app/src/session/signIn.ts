@@ -1,6 +1,7 @@
 import type { LoginResponse } from '../models/LoginResponse';
 import { isJsonObject, ReadingError } from '../models/reading';
 import { requestToken } from '../network/RestApis';
+import { registerPushForViewer } from '../platform/push';
 import { appStore } from '../store/AppStore';
 import { debugLog } from '../utils/log';
 import { saveToken, storedSignIn } from './credentials';
@@ -21,8 +22,10 @@ export async function token(request: {
   const payload = decodeJwtPayload(jwt);
   if (isJsonObject(payload)) await persistField('tokenExpiry', payload.exp);
   await saveToken(jwt);
+  // A renewal goes on as the same viewer; anything else is a new viewer signing in.
+  const newViewer = !appStore.isLogging;
   // Whatever a viewer before left in memory goes before this one's is shown.
-  if (!appStore.isLogging) clearViewerState();
+  if (newViewer) clearViewerState();
   const avatar = userProfileImage();
   // Not awaited: the sign-in goes on while the details are stored, and their failure is not its.
   getDetails(avatar, response).catch((error: unknown) => debugLog(`Error: ${String(error)}`));
@@ -31,6 +34,8 @@ export async function token(request: {
   appStore.setLastName(response.lastName ?? '');
   appStore.setUserProfile(response.lumivoraProfileImage ? response.lumivoraProfileImage : avatar);
   appStore.setLogging(true);
+  // The device now receives the new viewer's notifications.
+  if (newViewer) registerPushForViewer();
   return response;
 }
 

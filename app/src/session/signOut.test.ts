@@ -18,6 +18,15 @@ const network = vi.hoisted(() => ({ online: true }));
 vi.mock('../platform/connectivity', () => ({ isNetworkAvailable: async () => network.online }));
 vi.mock('../platform/downloadService', () => ({ removeAllDownloads: vi.fn(async () => {}) }));
 const { removeAllDownloads } = await import('../platform/downloadService');
+// What token the device's removal was sent with: it has to go before the token does.
+const push = vi.hoisted(() => ({ tokenAtRemoval: [] as string[], token: (): string => '' }));
+vi.mock('../platform/push', () => ({
+  setPushTokenSource: (token: () => string) => (push.token = token),
+  registerPushForViewer: () => {},
+  unregisterPushForViewer: async () => {
+    push.tokenAtRemoval.push(push.token());
+  },
+}));
 
 const downloads = [
   { id: 1, title: 'Mine', userId: 7 },
@@ -36,6 +45,7 @@ beforeEach(async () => {
   network.online = true;
   vi.mocked(removeAllDownloads).mockClear();
   server.requests.length = 0;
+  push.tokenAtRemoval.length = 0;
   await memoryPreferences({
     [keys.TOKEN]: 'tok',
     [keys.PASSWORD]: 'pw',
@@ -82,6 +92,11 @@ describe('logout', () => {
     expect(removeAllDownloads).not.toHaveBeenCalled();
   });
 
+  it('removes the device from push while the token is still held', async () => {
+    await logout();
+    expect(push.tokenAtRemoval).toEqual(['tok']);
+  });
+
   it('from the account menu it also deletes the downloaded files and their list', async () => {
     await logout({ removeDownloads: true });
     expectSignedOut();
@@ -96,6 +111,7 @@ describe('logout', () => {
     expect(JSON.parse(storedDownloads())).toEqual(downloads);
     expect(appStore.downloadedItemList).toHaveLength(2);
     expect(removeAllDownloads).not.toHaveBeenCalled();
+    expect(push.tokenAtRemoval).toEqual([]);
     expect(appStore.subscriptionPlanName).toBe('Gold');
   });
 });

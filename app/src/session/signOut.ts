@@ -2,6 +2,7 @@ import { errorInternetNotWorking } from '../globals';
 import { deleteUserAccount } from '../network/RestApis';
 import { isNetworkAvailable } from '../platform/connectivity';
 import { removeAllDownloads } from '../platform/downloadService';
+import { unregisterPushForViewer } from '../platform/push';
 import { setValue } from '../platform/preferenceStore';
 import { IS_FIRST_TIME } from '../utils/Constants';
 import { eraseStoredSession } from './record';
@@ -15,6 +16,8 @@ import { clearViewerState } from './viewerState';
  */
 export async function logout({ removeDownloads = false } = {}): Promise<void> {
   if (!(await isNetworkAvailable())) throw new Error(errorInternetNotWorking);
+  // While the token is still held: the device stops receiving this viewer's notifications.
+  await unregisterPushForViewer();
   if (removeDownloads) await removeAllDownloads();
   await clearSession();
 }

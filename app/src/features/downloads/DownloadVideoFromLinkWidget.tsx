@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { config } from '../../config';
 import { appLanguage } from '../../globals';
 import { downloads, DownloadTaskStatus, type DownloadUpdate } from '../../platform/downloadService';
-import { isStreamPlaylist } from '../../sw/downloads/messages';
+import { isStreamPlaylist, unsignedAddress } from '../../sw/downloads/messages';
 import { Button } from '../../ui/Button';
 import { fetchStreamPlayer } from '../player';
 import { showSnackBar } from '../../ui/toast';
@@ -16,11 +16,21 @@ const requestHeaders = (): Record<string, string> =>
   config.downloadAuthHeader ? { auth: config.downloadAuthHeader } : {};
 
 /**
- * A title's download control: hands the file to the background download service, shows where
- * its task stands and offers the action that fits. Takes the title's six texts.
+ * The file's address from a fresh detail answer: '' when the viewer may no longer have it,
+ * undefined when the answer could not be had.
  */
-export function DownloadVideoFromLinkWidget(props: RequestedTitle) {
-  const { title, link } = props;
+export type FreshFile = () => Promise<string | undefined>;
+
+/**
+ * A title's download control: hands the file to the background download service, shows where
+ * its task stands and offers the action that fits. Takes the title's six texts. A members'
+ * address expires within hours, so a resumed or retried task takes a fresh one from
+ * `freshFile`, and a task the server refused is retried once from a fresh one.
+ */
+export function DownloadVideoFromLinkWidget(props: RequestedTitle & { freshFile?: FreshFile }) {
+  const { title, link, freshFile } = props;
+  // The page's answer signs the address anew; the control follows the file, not the signature.
+  const file = unsignedAddress(link);
   const [items, setItems] = useState<ItemHolder | undefined>(undefined);
   const [showContent, setShowContent] = useState(false);
   const [permissionReady, setPermissionReady] = useState(false);
@@ -31,7 +41,13 @@ export function DownloadVideoFromLinkWidget(props: RequestedTitle) {
     unclaimed: new Map<string, DownloadUpdate>(),
     open: true,
     busy: false,
+    // The tasks retried once already after the server refused their address.
+    renewedAfterRefusal: new Set<string>(),
+    link,
+    freshFile,
   });
+  state.current.link = link;
+  state.current.freshFile = freshFile;
 
   const setTask = (task: TaskInfo) => {
     state.current.task = task;
@@ -51,6 +67,31 @@ export function DownloadVideoFromLinkWidget(props: RequestedTitle) {
     });
   };
 
+  /**
+   * The file's address as a fresh detail answer gives it; the page's own where none can be had.
+   * '' when the viewer may no longer have the file: the task is marked so, and the viewer told.
+   */
+  const freshAddress = async (): Promise<string> => {
+    const current = state.current;
+    const fresh = await current.freshFile?.().catch(() => undefined);
+    if (fresh === undefined) return current.link;
+    if (fresh === '' && current.task) {
+      setTask({ ...current.task, status: DownloadTaskStatus.failed, failure: 'forbidden' });
+      showSnackBar(appLanguage.videoNoLongerAvailable);
+    }
+    return fresh;
+  };
+
+  /** Retries a refused task from a fresh address; false when there is none to retry with. */
+  const retryFromFreshAddress = async (task: TaskInfo) => {
+    const url = await freshAddress();
+    if (!url || !state.current.open) return false;
+    claim(await downloads.retry(task.taskId!, url));
+    return true;
+  };
+  const renewal = useRef(retryFromFreshAddress);
+  renewal.current = retryFromFreshAddress;
+
   const actions = useRef({ prepare: async () => {}, prepareSaveDir: async () => {} });
 
   useEffect(() => {
@@ -63,7 +104,7 @@ export function DownloadVideoFromLinkWidget(props: RequestedTitle) {
       const tasks = await downloads.loadTasks();
       // The service could not list its tasks: the spinner stays.
       if (!tasks || !current.open) return;
-      const task = pageTask(title, link, tasks);
+      const task = pageTask(title, current.link, tasks);
       setTask(task);
       // A write the store refused for want of room is as good as no storage at all.
       const ready = task.failure !== 'quota' && (await downloads.checkPermission());
@@ -80,7 +121,11 @@ export function DownloadVideoFromLinkWidget(props: RequestedTitle) {
       const task = current.task;
       if (!failure || !current.open || task?.taskId !== taskId) return;
       if (task.status !== DownloadTaskStatus.failed) return;
-      setTask({ ...task, failure });
+      if (failure === 'forbidden' && !current.renewedAfterRefusal.has(taskId)) {
+        current.renewedAfterRefusal.add(taskId);
+        if (await renewal.current(task)) return;
+      }
+      setTask({ ...current.task!, failure });
       if (failure === 'quota') setPermissionReady(false);
     };
     actions.current = { prepare, prepareSaveDir };
@@ -104,7 +149,7 @@ export function DownloadVideoFromLinkWidget(props: RequestedTitle) {
       }
       stopListening();
     };
-  }, [title, link]);
+  }, [title, file]);
 
   /** One call at a time: a second tap while the first is on its way does nothing. */
   const once = (run: (task: TaskInfo) => Promise<void>) => () => {
@@ -118,7 +163,7 @@ export function DownloadVideoFromLinkWidget(props: RequestedTitle) {
     if (isStreamPlaylist(task.link)) fetchStreamPlayer();
     const localPath = state.current.localPath;
     const taskId = await downloads.enqueue({
-      url: task.link,
+      url: state.current.link,
       savedDir: localPath ?? '',
       headers: requestHeaders(),
       notices: { complete: appLanguage.downloadComplete, failed: appLanguage.downloadFailed },
@@ -137,10 +182,12 @@ export function DownloadVideoFromLinkWidget(props: RequestedTitle) {
       if (task.taskId) await downloads.pause(task.taskId);
     },
     resume: async (task) => {
-      if (task.taskId) claim(await downloads.resume(task.taskId));
+      const url = task.taskId && (await freshAddress());
+      if (url) claim(await downloads.resume(task.taskId!, url));
     },
     retry: async (task) => {
-      if (task.taskId) claim(await downloads.retry(task.taskId));
+      const url = task.taskId && (await freshAddress());
+      if (url) claim(await downloads.retry(task.taskId!, url));
     },
     delete: deleteTask,
   };

@@ -3,6 +3,7 @@ import { getStringPref, setValue } from '../../platform/preferenceStore';
 import { currentUserId } from '../../session/state';
 import { appStore } from '../../store/AppStore';
 import { DOWNLOADED_DATA } from '../../utils/Constants';
+import { fileNameOf } from '../../sw/downloads/messages';
 
 /** A title id given as text: only digits make a number, anything else is 0. */
 const idOf = (text: string) => (/^[0-9]+$/.test(text) ? Number.parseInt(text, 10) : 0);
@@ -22,7 +23,7 @@ export function downloadDataFor(title: RequestedTitle, savedDir: string | undefi
     id: idOf(title.id),
     description: title.description,
     duration: title.duration,
-    file_path: `${savedDir ?? ''}/${title.link.split('/').pop() ?? ''}`,
+    file_path: `${savedDir ?? ''}/${fileNameOf(title.link)}`,
     image: title.image,
     title: title.title,
     userId: currentUserId(),

@@ -53,6 +53,19 @@ describe('the page task', () => {
     });
   });
 
+  it('matches a task asked with an older signature of the same members file', () => {
+    const tasks = [
+      task('a', 'http://x/media/members/clip.mp4?access=7.3600.old', DownloadTaskStatus.paused, 40),
+      task('b', 'http://x/media/members/other.mp4?access=7.7200.new', DownloadTaskStatus.running),
+    ];
+    const fresh = 'http://x/media/members/clip.mp4?access=7.7200.new';
+    expect(pageTask('Clip', fresh, tasks)).toMatchObject({
+      link: fresh,
+      taskId: 'a',
+      progress: 40,
+    });
+  });
+
   it('is a fresh task when the service holds none for its address', () => {
     expect(pageTask('Clip', 'http://x/other.mp4', [task('a', 'http://x/clip.mp4', 3)])).toEqual({
       name: 'Clip',

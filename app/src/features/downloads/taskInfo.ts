@@ -1,6 +1,7 @@
 import { appLanguage } from '../../globals';
 import { canPauseDownloads } from '../../platform/downloadCapabilities';
 import { DownloadTaskStatus, type DownloadFailure } from '../../platform/downloadService';
+import { sameFile } from '../../sw/downloads/messages';
 import type { IconName } from '../../ui/icons';
 
 /** The one download task a control shows. */
@@ -28,6 +29,8 @@ export function failureText(failure: DownloadFailure | undefined): string | unde
       return t.streamNotDownloadable;
     case 'quota':
       return t.notEnoughStorage;
+    case 'forbidden':
+      return t.videoNoLongerAvailable;
     default:
       return undefined;
   }
@@ -94,7 +97,8 @@ export function itemLook(status: number): ItemLook {
 
 /**
  * The page's task: a fresh one for the control's file, taking the id, status and progress of the
- * service's tasks for exactly that address, the last listed winning.
+ * service's tasks for that file, the last listed winning. A members' address is signed anew
+ * every hour, so the signature is no part of the match.
  */
 export function pageTask(
   name: string,
@@ -109,7 +113,8 @@ export function pageTask(
 ): TaskInfo {
   let task: TaskInfo = { name, link, progress: 0, status: DownloadTaskStatus.undefined };
   for (const { taskId, url, status, progress, failure } of tasks) {
-    if (url === link) task = { name, link, taskId, status, progress, ...(failure && { failure }) };
+    if (sameFile(url, link))
+      task = { name, link, taskId, status, progress, ...(failure && { failure }) };
   }
   return task;
 }

@@ -17,6 +17,7 @@ import { storeLastVideoMoment } from './continueWatching';
 import { applyPlayerTexts } from './mediaChrome';
 import { NEXT_EPISODE_COUNTDOWN, NextEpisodeCard, type UpNext } from './NextEpisodeCard';
 import { QualityMenu } from './QualityMenu';
+import { isRefusedAddress } from './refusedAddress';
 import { attachVideoSource, type StreamQualities } from './videoSource';
 import './FileVideoPlayerWidget.css';
 
@@ -27,7 +28,7 @@ const DOUBLE_TAP_MS = 300;
 
 export type PlayerExtras = Pick<
   FileVideoPlayerWidgetProps,
-  'subtitles' | 'nowPlaying' | 'upNext' | 'autoPlay'
+  'subtitles' | 'nowPlaying' | 'upNext' | 'autoPlay' | 'renewAddress'
 >;
 
 export interface FileVideoPlayerWidgetProps {
@@ -46,6 +47,11 @@ export interface FileVideoPlayerWidgetProps {
   upNext?: UpNext;
   /** Plays from the start at once (the next episode after a countdown) instead of asking. */
   autoPlay?: boolean;
+  /**
+   * Asks the page for a freshly signed address once the server refused this one; a new address
+   * makes a new player, so the failure shows only when none came.
+   */
+  renewAddress?: () => Promise<void>;
 }
 
 /** A video file or stream with the player's controls and continue-watching for signed-in viewers. */
@@ -85,6 +91,7 @@ function FilePlayer({
   nowPlaying,
   upNext,
   autoPlay = false,
+  renewAddress,
 }: FileVideoPlayerWidgetProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const controllerRef = useRef<HTMLElement>(null);
@@ -100,6 +107,12 @@ function FilePlayer({
   const visibility = useRef<Visibility>({ ratio: 1, isTop, pausedByVisibility: false });
   // The resume question waits while another page lies over this player.
   const pendingQuestion = useRef<(() => void) | undefined>(undefined);
+  // A refused members' address is renewed by the page before the failure shows.
+  const failure = useRef(async () => {});
+  failure.current = async () => {
+    if (renewAddress && (await isRefusedAddress(fileAddress))) await renewAddress();
+    setStatus('failed');
+  };
 
   useLayoutEffect(() => {
     const video = videoRef.current!;
@@ -141,7 +154,7 @@ function FilePlayer({
       if (visibility.current.isTop) showResumeVideoDialog();
       else pendingQuestion.current = showResumeVideoDialog;
     };
-    const onFailed = () => setStatus('failed');
+    const onFailed = () => void failure.current();
     const onPlaying = () => (hasPlayed = true);
     const onTime = () =>
       setNearEnd(video.duration - video.currentTime <= NEXT_EPISODE_COUNTDOWN || video.ended);
@@ -188,7 +201,7 @@ function FilePlayer({
   // The source, attached again by "Try again".
   useLayoutEffect(() => {
     const video = videoRef.current!;
-    const onFailed = () => setStatus('failed');
+    const onFailed = () => void failure.current();
     const release = attachVideoSource(video, fileAddress, {
       onFatalError: onFailed,
       onQualities: setQualities,

@@ -35,6 +35,7 @@ import { debugLog } from '../../utils/log';
 import { useRequest } from '../../ui/useRequest';
 import { genreLine, roundDouble } from './titleFacts';
 import { useDetailPageSession } from './useDetailPageSession';
+import { useAddressRenewal } from './addressRenewal';
 import { countDetailOpening } from './detailOpenCount';
 import { MovieDetailLikeWatchListWidget } from './MovieDetailLikeWatchListWidget';
 import { SeasonDataWidget } from './SeasonDataWidget';
@@ -121,10 +122,12 @@ export const MovieDetailScreen = observer(function MovieDetailScreen(
 
   const fetched = detail.data?.data;
   const movie = fetched ?? opened;
-  const source =
-    props.source ??
-    (props.sourceIndex === undefined ? undefined : movie.sources[props.sourceIndex]);
+  const indexedSource =
+    props.sourceIndex === undefined ? undefined : movie.sources[props.sourceIndex];
+  // The fetched row's addresses are signed afresh; the opener's may have expired.
+  const source = fetched ? (indexedSource ?? props.source) : (props.source ?? indexedSource);
   const reload = () => void detail.retry();
+  const renewAddress = useAddressRenewal(detail.retry, opened.id);
   const fullScreen = appStore.hasInFullScreen;
   const showsBar = movie.isPostRestricted === true || appStore.isTrailerVideoPlaying;
 
@@ -140,6 +143,7 @@ export const MovieDetailScreen = observer(function MovieDetailScreen(
         playback={source ? sourcePlayback(source) : titlePlayback(movie)}
         fullScreen={fullScreen}
         onPlanChanged={reload}
+        renewAddress={renewAddress}
       />
       <section className="movie-detail-facts">
         <h1 className="movie-detail-title">
@@ -152,7 +156,11 @@ export const MovieDetailScreen = observer(function MovieDetailScreen(
               none but the fetched one. */}
           <ShareButton text={opened.shareUrl || fetched?.shareUrl || ''} />
           <CastButton kind={kind} id={movie.id ?? 0} media={titleCastMedia(movie)} />
-          <TitleDownloadControl item={movie} file={movie.file} />
+          <TitleDownloadControl
+            item={movie}
+            file={movie.file}
+            freshFile={async () => (await fetchDetail(kind, movie.id ?? 0)).data?.file ?? ''}
+          />
         </div>
       </section>
       {movie.description && (
@@ -300,11 +308,13 @@ const TopArea = observer(function TopArea({
   playback,
   fullScreen,
   onPlanChanged,
+  renewAddress,
 }: {
   movie: MovieData;
   playback: Playback;
   fullScreen: boolean;
   onPlanChanged: () => void;
+  renewAddress: () => Promise<void>;
 }) {
   // The player's code arrives while the trailer shows, not after the tap.
   useEffect(preloadContentPlayers, []);
@@ -335,6 +345,7 @@ const TopArea = observer(function TopArea({
         extras={{
           subtitles: movie.subtitles,
           nowPlaying: { title: parseHtmlString(movie.title ?? ''), artwork: movie.image ?? '' },
+          renewAddress,
         }}
       />
     );

@@ -2,7 +2,9 @@ import type { StoredFiles } from './fileStore';
 import { StreamRefusal } from './hlsPlaylist';
 import {
   DownloadTaskStatus,
+  fileNameOf,
   isStreamPlaylist,
+  sameFile,
   storedFileName,
   type DownloadCommand,
   type DownloadFailure,
@@ -10,7 +12,7 @@ import {
 } from './messages';
 import { storedStreamNames, streamTransfer } from './streamTransfer';
 import type { TaskStore } from './taskStore';
-import { transfer } from './transfer';
+import { transfer, TransferFailure } from './transfer';
 
 const PAUSE = 'pause';
 const REMOVE = 'remove';
@@ -33,6 +35,8 @@ const storedNames = (task: DownloadTask) =>
 
 function failureOf(error: unknown): DownloadFailure | undefined {
   if (error instanceof StreamRefusal) return error.reason;
+  // A members' address that expired or is no longer the viewer's: a fresh one may do.
+  if (error instanceof TransferFailure && error.status === 403) return 'forbidden';
   return isQuotaError(error) ? 'quota' : undefined;
 }
 
@@ -45,11 +49,6 @@ const fresh = (task: DownloadTask): DownloadTask => ({
   validator: null,
   ...(task.stream && { stream: { parts: [], partsStored: 0 } }),
 });
-
-/** The last segment of the address, as the file is named in the viewer's list. */
-export function fileNameOf(url: string): string {
-  return url.split('/').pop() ?? '';
-}
 
 /**
  * Owns the transfers: one at most per task, each kept in the task store as it changes, so a page
@@ -74,9 +73,9 @@ export class DownloadManager {
         await this.stop(command.taskId, PAUSE);
         return null;
       case 'resume':
-        return this.startAgain(command.taskId, [DownloadTaskStatus.paused]);
+        return this.startAgain(command.taskId, command.url, [DownloadTaskStatus.paused]);
       case 'retry':
-        return this.startAgain(command.taskId, [
+        return this.startAgain(command.taskId, command.url, [
           DownloadTaskStatus.failed,
           DownloadTaskStatus.canceled,
           DownloadTaskStatus.complete,
@@ -149,16 +148,19 @@ export class DownloadManager {
 
   /**
    * Resumes or retries a task in one of `from`; yields its id, or null when there is none. A
-   * complete task starts again only when its copy is gone, from nothing.
+   * complete task starts again only when its copy is gone, from nothing. A fresh signed address
+   * of the same file replaces the one the task was asked with, whose signature may have expired.
    */
   private async startAgain(
     taskId: string,
+    freshUrl: string | undefined,
     from: readonly DownloadTaskStatus[],
   ): Promise<string | null> {
     const task = await this.tasks.get(taskId);
     if (!task) return null;
     if (!from.includes(task.status) || this.transfers.has(taskId)) return taskId;
-    let again: DownloadTask = { ...task, status: DownloadTaskStatus.enqueued };
+    const url = freshUrl && sameFile(freshUrl, task.url) ? freshUrl : task.url;
+    let again: DownloadTask = { ...task, url, status: DownloadTaskStatus.enqueued };
     delete again.failure;
     if (task.status === DownloadTaskStatus.complete) {
       if (await this.isKept(task)) return taskId;

@@ -46,8 +46,11 @@ export interface DownloadTask {
   gone?: boolean;
 }
 
-/** Why a task failed: its stream can't be kept, or storage refused the bytes. */
-export type DownloadFailure = 'live' | 'drm' | 'unsupported' | 'quota';
+/**
+ * Why a task failed: its stream can't be kept, storage refused the bytes, or the server refused
+ * the (signed) address.
+ */
+export type DownloadFailure = 'live' | 'drm' | 'unsupported' | 'quota' | 'forbidden';
 
 /** One part of a stored stream: a segment, a key or an initialisation section. */
 export interface StreamPart {
@@ -82,7 +85,9 @@ export type DownloadCommand =
       headers: Record<string, string>;
       notices: DownloadNotices;
     }
-  | { op: 'pause' | 'resume' | 'retry' | 'remove'; taskId: string }
+  | { op: 'pause' | 'remove'; taskId: string }
+  /** `url`: the file's address as a fresh detail answer signed it, for the task to go on from. */
+  | { op: 'resume' | 'retry'; taskId: string; url?: string }
   | { op: 'removeAll' };
 
 /** The worker's answer to a command: its result, or why it failed. */
@@ -109,4 +114,31 @@ export function isStreamPlaylist(address: string): boolean {
   } catch {
     return false;
   }
+}
+
+/** The query parameter that signs a members' address for one viewer and a few hours. */
+const ACCESS_PARAMETER = 'access';
+
+/**
+ * The address without its signature: the same file for as long as it is stored, while the
+ * signed address changes every hour. Tasks and pages match by it.
+ */
+export function unsignedAddress(address: string): string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return address;
+  }
+  if (!url.searchParams.has(ACCESS_PARAMETER)) return address;
+  url.searchParams.delete(ACCESS_PARAMETER);
+  return url.href;
+}
+
+/** Whether two addresses name the same file, whatever signatures they carry. */
+export const sameFile = (a: string, b: string) => unsignedAddress(a) === unsignedAddress(b);
+
+/** The last segment of the address, as the file is named in the viewer's list. */
+export function fileNameOf(address: string): string {
+  return unsignedAddress(address).split('/').pop() ?? '';
 }

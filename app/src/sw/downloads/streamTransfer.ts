@@ -7,7 +7,7 @@ import {
   type DownloadTask,
   type StreamPart,
 } from './messages';
-import { storeBody, TransferFailure, wholeLength } from './transfer';
+import { refusedAnswer, storeBody, TransferFailure, wholeLength } from './transfer';
 
 /** The names a task's stored copy takes: its playlist and each of its parts. */
 export function storedStreamNames(task: DownloadTask): string[] {
@@ -30,7 +30,7 @@ async function fetchPlaylist(
   signal: AbortSignal,
 ): Promise<{ text: string; address: string }> {
   const answer = await fetch(url, { headers: headersFor(task, url), signal, cache: 'no-store' });
-  if (!answer.ok) throw new TransferFailure(`answered ${answer.status}`);
+  if (!answer.ok) throw refusedAnswer(answer);
   return { text: await answer.text(), address: answer.url || url };
 }
 
@@ -94,7 +94,7 @@ export async function streamTransfer(
     const headers = headersFor(task, part.url);
     if (part.range) headers.set('Range', part.range);
     const answer = await fetch(part.url, { headers, signal, cache: 'no-store' });
-    if (!answer.ok || !answer.body) throw new TransferFailure(`answered ${answer.status}`);
+    if (!answer.ok || !answer.body) throw refusedAnswer(answer);
     if (part.range && answer.status !== 206) {
       await answer.body.cancel();
       throw new TransferFailure('answered the whole file for a range');

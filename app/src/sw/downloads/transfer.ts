@@ -6,8 +6,19 @@ const WRITE_BYTES = 1 << 20;
 /** A slow link still stores, and tells of, what it brought at least this often. */
 const WRITE_MS = 500;
 
-/** The server's answer was not the file. */
-export class TransferFailure extends Error {}
+/** The server's answer was not the file; `status` is the answer's code where it had one. */
+export class TransferFailure extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+  }
+}
+
+/** An answer that is not the file, as a failure that keeps its code. */
+export const refusedAnswer = (answer: Response) =>
+  new TransferFailure(`answered ${answer.status}`, answer.status);
 
 /** A strong ETag, else Last-Modified: the validator that If-Range may carry. */
 export function validatorOf(headers: Headers): string | null {
@@ -165,7 +176,7 @@ export async function transfer(
     await answer.body?.cancel();
     return { ...task, bytesStored: kept, progress: 100 };
   }
-  if (!answer.ok || !answer.body) throw new TransferFailure(`answered ${answer.status}`);
+  if (!answer.ok || !answer.body) throw refusedAnswer(answer);
   const range = answer.status === 206 ? contentRange(answer.headers) : undefined;
   if (answer.status === 206 && (!resuming || range?.start !== kept)) {
     throw new TransferFailure('answered a range that was not asked for');

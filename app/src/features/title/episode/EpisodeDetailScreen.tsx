@@ -21,6 +21,7 @@ import { CachedImage, headingText, headingWidViewAll } from '../../../widgets/Ap
 import { isAbsentText } from '../../../utils/Common';
 import { useRequest } from '../../../ui/useRequest';
 import { leaveFullScreen, useDetailPageSession } from '../useDetailPageSession';
+import { useAddressRenewal } from '../addressRenewal';
 import { EpisodeCommentsBlock } from './EpisodeCommentsBlock';
 import { EpisodeTopArea } from './EpisodeTopArea';
 import { EpisodeListWidget } from './EpisodeListWidget';
@@ -84,6 +85,7 @@ export const EpisodeDetailScreen = observer(function EpisodeDetailScreen(
   }));
   // An answer for an episode already left is dropped.
   const detail = useRequest(() => getEpisodeDetail(current.known.id ?? 0), [current.tap]);
+  const renewAddress = useAddressRenewal(detail.retry, current.known.id);
   useDetailPageSession();
 
   const base = detail.data ?? current.shown;
@@ -178,6 +180,7 @@ export const EpisodeDetailScreen = observer(function EpisodeDetailScreen(
             nowPlaying: { title: parseHtmlString(data.title ?? ''), artwork: data.image ?? '' },
             upNext,
             autoPlay: current.autoPlay,
+            renewAddress,
           }}
         />
         <section className="episode-detail-facts">
@@ -202,7 +205,11 @@ export const EpisodeDetailScreen = observer(function EpisodeDetailScreen(
                 id={data.id ?? 0}
                 media={episodeCastMedia(data)}
               />
-              <TitleDownloadControl item={data} file={data.episodeFile} />
+              <TitleDownloadControl
+                item={data}
+                file={data.episodeFile}
+                freshFile={async () => (await getEpisodeDetail(data.id ?? 0)).episodeFile ?? ''}
+              />
             </div>
           </div>
         </section>
