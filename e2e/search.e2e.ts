@@ -197,7 +197,9 @@ test.describe('search', () => {
     await expect(
       explore(page).getByRole('heading', { name: "Result for 'harbor lights'" }),
     ).toBeVisible();
-    expect(searched(requests)).toEqual(['', 'harbor lights']);
+    // Once each: a next page, asked for when the short list ends on screen, is no new search.
+    const firstPages = requests.filter((r) => new URL(r.url()).searchParams.get('paged') === '1');
+    expect(searched(firstPages)).toEqual(['', 'harbor lights']);
   });
 
   test('a search has an address of its own that a reload keeps', async ({ page }) => {
