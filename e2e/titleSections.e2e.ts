@@ -55,9 +55,13 @@ interface TitleIds {
   userId: number;
 }
 
-/** Opens a movie's page; gives the ids its detail request carried. */
+/** Opens a movie's page; gives the ids its detail request carried (not another list's). */
 async function openMovie(page: Page, title: string): Promise<TitleIds> {
-  const detail = page.waitForRequest((r) => r.url().includes('/movie/get-detail?'));
+  const detail = page.waitForResponse(
+    async (r) =>
+      r.url().includes('/movie/get-detail?') &&
+      ((await r.json()) as { data?: { title?: string } }).data?.title === title,
+  );
   await openTitle(page, title);
   const query = new URL((await detail).url()).searchParams;
   return { postId: Number(query.get('movie_id')), userId: Number(query.get('user_id')) };

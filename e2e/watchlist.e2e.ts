@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { registerViewer } from './account';
 import { expectAccessible, expectHoldsAtDoubleText } from './accessibility';
 import { expect, test } from './fixtures';
 import {
@@ -123,11 +124,14 @@ test.describe('watchlist', () => {
 
   test('a list that fails after the first says why over the last list, and "Try again" mends it', async ({
     page,
+    request,
     demoServer,
   }) => {
     await fakeOutsideServices(page, demoServer.url);
+    // A viewer of its own: the demo viewer's list is changed by tests running beside this one.
+    const viewer = await registerViewer(request, 'lists');
     await openHome(page);
-    await signIn(page, 'demo@toranvelis.tv', 'demo1234');
+    await signIn(page, viewer.email, viewer.password);
     await addFromTitlePage(page, 'Blue Hour');
     await addFromTitlePage(page, 'The Harbor Lights');
     await page.getByRole('tab', { name: 'Watchlist', exact: true }).click();
