@@ -1,7 +1,6 @@
 import { openWithTrailerPaused } from '../store/trailerPlayerInUse';
 import { PostType, type MovieData } from '../models/MovieData';
 import { getUserProfileDetails } from '../network/RestApis';
-import { refreshToken } from '../session/signIn';
 import { openScreen } from './openScreen';
 import { routes } from './routes';
 import { debugLog } from '../utils/log';
@@ -24,6 +23,8 @@ export async function openMovieDetail(movie: MovieData): Promise<void> {
  */
 export async function openRedirect(movie: MovieData): Promise<void> {
   await openScreen(routes.sitePage, { page: movie.restrictionSetting?.redirectUrl ?? '' });
+  // The sign-in's code comes when it is needed, not with the cards that open titles.
+  const { refreshToken } = await import('../session/signIn');
   await refreshToken({ aReloadApp: false });
   try {
     await getUserProfileDetails();

@@ -2,7 +2,6 @@ import { setAuthProvider } from '../network/NetworkUtils';
 import { setPushTokenSource } from '../platform/push';
 import { heldToken } from './credentials';
 import { restoreSession } from './record';
-import { renewToken } from './signIn';
 import { currentUserId } from './state';
 import { showStoredViewer } from './viewerState';
 
@@ -12,6 +11,8 @@ import { showStoredViewer } from './viewerState';
  */
 export function startSession(): void {
   showStoredViewer(restoreSession());
-  setAuthProvider({ token: heldToken, userId: currentUserId, renew: renewToken });
+  // The sign-in's code loads when a token is first refused, not with the first screen.
+  const renew = async () => (await import('./signIn')).renewToken();
+  setAuthProvider({ token: heldToken, userId: currentUserId, renew });
   setPushTokenSource(heldToken);
 }

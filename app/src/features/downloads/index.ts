@@ -1,5 +1,5 @@
 // What other features use of the downloads.
 export { TitleDownloadControl } from './TitleDownloadControl';
-export { DownloadedCopyPlay } from './DownloadedCopyPlay';
+export { LazyDownloadedCopyPlay as DownloadedCopyPlay } from './LazyDownloadedCopyPlay';
 export type { FreshFile } from './DownloadVideoFromLinkWidget';
 export { restoreDownloadedItems } from './restoreDownloadedItems';

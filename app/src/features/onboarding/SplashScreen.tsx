@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { launchAddress } from '../../platform/appLinks';
 import { getBoolPref, setValue } from '../../platform/preferenceStore';
-import { runSessionCheck } from '../../session/sessionCheck';
 import { isUserLoggedIn } from '../../session/state';
 import { screenStack, openedAddress, useBackHandler } from '../../ui/navigator';
 import { showToast } from '../../ui/toast';
@@ -29,7 +28,11 @@ export function splashTimeLeft(now = performance.now(), shownAt = window.splashS
   return Math.min(SPLASH_DURATION_MS, Math.max(0, SPLASH_DURATION_MS - (now - shownAt)));
 }
 
+const loadSessionCheck = () => import('../../session/sessionCheck');
+
 export async function navigationToDashboard(): Promise<void> {
+  // A signed-in viewer's check loads while the splash shows; a signed-out start never fetches it.
+  const sessionCheck = isUserLoggedIn() ? loadSessionCheck() : undefined;
   await wait(splashTimeLeft());
   if (getBoolPref(IS_FIRST_TIME, true)) {
     await setValue(IS_FIRST_TIME, false);
@@ -39,6 +42,7 @@ export async function navigationToDashboard(): Promise<void> {
   }
   if (isUserLoggedIn()) {
     // Home follows whatever the check finds; only a sign-out it could not make has words to show.
+    const { runSessionCheck } = await (sessionCheck ?? loadSessionCheck());
     await runSessionCheck().catch((error: unknown) => showToast(errorText(error)));
   }
   await openHome((await launchAddress()) ?? openedAddress());
