@@ -3,9 +3,12 @@ import { appStore } from '../store/AppStore';
 import { isAbsentText } from '../utils/Common';
 import { debugLog } from '../utils/log';
 
-/** Fetches the viewer's resume positions into the store; runs on its own, failures only logged. */
-export function refreshContinueWatch(): void {
-  getVideoContinueWatch()
+/**
+ * Fetches the viewer's resume positions into the store. Callers need not wait: a failure is
+ * only logged, and the positions on show stay.
+ */
+export function refreshContinueWatch(): Promise<void> {
+  return getVideoContinueWatch()
     .then((entries) => appStore.mergeContinueWatch(entries))
     .catch((error: unknown) => debugLog(`Error: ${String(error)}`));
 }
@@ -35,9 +38,5 @@ export async function saveResumePosition(
   runTime: string,
 ): Promise<void> {
   await saveVideoContinueWatch({ postId, watchedTime: position, watchedTotalTime: runTime });
-  try {
-    appStore.mergeContinueWatch(await getVideoContinueWatch());
-  } catch (error) {
-    debugLog(`Error: ${String(error)}`);
-  }
+  await refreshContinueWatch();
 }

@@ -23,7 +23,7 @@ async function attempt<T>(operation: () => Promise<T>): Promise<T | undefined> {
 export async function runSessionCheck(): Promise<void> {
   const profile = await attempt(getUserProfileDetails);
   if (profile) {
-    refreshContinueWatch();
+    void refreshContinueWatch();
     // A profile that cannot be saved (no plan, say) still proves the session: go on signed in.
     await attempt(() => getDetails(profile.lumivoraProfileImage ?? '', profile));
     return;

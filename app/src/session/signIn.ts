@@ -45,7 +45,7 @@ export async function signInAs(request: {
   password: string;
 }): Promise<LoginResponse> {
   const response = await token(request);
-  refreshContinueWatch();
+  void refreshContinueWatch();
   return response;
 }
 

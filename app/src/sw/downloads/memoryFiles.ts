@@ -1,4 +1,5 @@
 import type { StoredFiles } from './fileStore';
+import { DownloadTaskStatus, type DownloadTask } from './messages';
 
 /** Files in memory, as the store keeps them: for the tests of the transfers. */
 export function memoryFiles(): StoredFiles & { bytes: Map<string, Uint8Array<ArrayBuffer>> } {
@@ -23,3 +24,20 @@ export function memoryFiles(): StoredFiles & { bytes: Map<string, Uint8Array<Arr
     remove: async (name) => void bytes.delete(name),
   };
 }
+
+/** A running task as the transfers get it: for the same tests. */
+export const runningTask = (over: Partial<DownloadTask> = {}): DownloadTask => ({
+  taskId: 't1',
+  url: 'http://127.0.0.1/media/clips/harbor.mp4',
+  savedDir: 'dir',
+  fileName: 'harbor.mp4',
+  status: DownloadTaskStatus.running,
+  progress: 0,
+  bytesStored: 0,
+  totalBytes: null,
+  validator: null,
+  headers: { auth: 'secret_header' },
+  notices: { complete: 'done', failed: 'failed' },
+  createdAt: 1,
+  ...over,
+});

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StreamRefusal } from './hlsPlaylist';
-import { memoryFiles } from './memoryFiles';
-import { DownloadTaskStatus, type DownloadTask } from './messages';
+import { memoryFiles, runningTask } from './memoryFiles';
+import type { DownloadTask } from './messages';
 import { storedStreamNames, streamTransfer } from './streamTransfer';
 import { TransferFailure } from './transfer';
 
@@ -48,22 +48,13 @@ function serve(options: { media?: string; cut?: string } = {}) {
   return requests;
 }
 
-const task = (over: Partial<DownloadTask> = {}): DownloadTask => ({
-  taskId: 't1',
-  url: `${ORIGIN}/hls/master.m3u8`,
-  savedDir: 'dir',
-  fileName: 'master.m3u8',
-  status: DownloadTaskStatus.running,
-  progress: 0,
-  bytesStored: 0,
-  totalBytes: null,
-  validator: null,
-  headers: { auth: 'secret_header' },
-  notices: { complete: 'done', failed: 'failed' },
-  createdAt: 1,
-  stream: { parts: [], partsStored: 0 },
-  ...over,
-});
+const task = (over: Partial<DownloadTask> = {}): DownloadTask =>
+  runningTask({
+    url: `${ORIGIN}/hls/master.m3u8`,
+    fileName: 'master.m3u8',
+    stream: { parts: [], partsStored: 0 },
+    ...over,
+  });
 
 const signal = new AbortController().signal;
 

@@ -1,27 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CachedFiles, type FileAppender, type StoredFiles } from './fileStore';
-import { memoryFiles } from './memoryFiles';
-import { DownloadTaskStatus, storedFileName, type DownloadTask } from './messages';
+import { memoryFiles, runningTask } from './memoryFiles';
+import { storedFileName } from './messages';
 import { storeBody, transfer, TransferFailure } from './transfer';
 
 const FILE = new TextEncoder().encode('0123456789abcdefghij');
 const LAST_MODIFIED = 'Tue, 01 Jul 2025 10:00:00 GMT';
 
-const task = (over: Partial<DownloadTask> = {}): DownloadTask => ({
-  taskId: 't1',
-  url: 'http://127.0.0.1/media/clips/harbor.mp4',
-  savedDir: 'dir',
-  fileName: 'harbor.mp4',
-  status: DownloadTaskStatus.running,
-  progress: 0,
-  bytesStored: 0,
-  totalBytes: null,
-  validator: null,
-  headers: { auth: 'secret_header' },
-  notices: { complete: 'done', failed: 'failed' },
-  createdAt: 1,
-  ...over,
-});
+const task = runningTask;
 
 /** A server of FILE that honours ranges; `answer` may change what it sends. */
 function serve(answer?: (request: Request) => Response | undefined) {
