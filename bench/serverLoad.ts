@@ -207,9 +207,12 @@ async function withServer<T>(
   }
 }
 
+type CatalogueFigures = Awaited<ReturnType<typeof catalogueLoad>>;
+type MediaFigures = Awaited<ReturnType<typeof mediaLoad>>;
+
 export interface ServerLoad {
   figures: LoadFigures[];
-  floodPerSecond: number;
+  floodPerSecond: number | undefined;
   aims: Aim[];
 }
 
@@ -227,18 +230,15 @@ function throughputAim(name: string, figure: LoadFigures, reference: LoadFigures
   };
 }
 
-/**
- * Requests per second and latency at 50 connections: the catalogue routes on the seeded
- * catalogue and on one grown 100 times, with a crowd of viewers on both; the media routes
- * against a plain stream server of the same file and a trivial route; media under a flood.
- */
-export async function measureServerLoad(appModule?: string): Promise<ServerLoad> {
-  const { one, media } = await withServer(1, appModule, async (server) => ({
-    one: await catalogueLoad(server, '1x'),
-    media: await mediaLoad(server),
-  }));
-  const grown = await withServer(SCALE, appModule, (server) => catalogueLoad(server, `${SCALE}x`));
-  const aims: Aim[] = [
+/** Which halves to run, and another server module to measure (an older build, say). */
+export interface ServerLoadOptions {
+  catalogue: boolean;
+  media: boolean;
+  appModule?: string;
+}
+
+function catalogueAims(one: CatalogueFigures, grown: CatalogueFigures): Aim[] {
+  return [
     throughputAim(`scale: detail at ${SCALE}x vs 1x`, grown.detail, one.detail, 0.8),
     {
       name: `scale: detail p99 at ${SCALE}x`,
@@ -255,6 +255,11 @@ export async function measureServerLoad(appModule?: string): Promise<ServerLoad>
       one.dashboardPlain,
       0.8,
     ),
+  ];
+}
+
+function mediaAims(media: MediaFigures): Aim[] {
+  return [
     throughputAim('media: 64 KB range vs plain stream', media.range, media.plainRange, 0.8),
     throughputAim('media: whole file vs plain stream', media.whole, media.plainWhole, 0.8),
     {
@@ -266,12 +271,34 @@ export async function measureServerLoad(appModule?: string): Promise<ServerLoad>
       holds: media.flooded.p99 <= Math.max(2 * media.range.p99, media.range.p99 + 5),
     },
   ];
-  const figures = [
-    ...Object.values(one),
-    ...Object.values(grown),
-    ...[media.trivial, media.range, media.plainRange, media.whole, media.plainWhole, media.flooded],
+}
+
+/**
+ * Requests per second and latency at 50 connections: the catalogue routes on the seeded
+ * catalogue and on one grown 100 times, with a crowd of viewers on both; the media routes
+ * against a plain stream server of the same file and a trivial route; media under a flood.
+ */
+export async function measureServerLoad(options: ServerLoadOptions): Promise<ServerLoad> {
+  const { appModule } = options;
+  const { one, media } = await withServer(1, appModule, async (server) => ({
+    one: options.catalogue ? await catalogueLoad(server, '1x') : undefined,
+    media: options.media ? await mediaLoad(server) : undefined,
+  }));
+  const grown = options.catalogue
+    ? await withServer(SCALE, appModule, (server) => catalogueLoad(server, `${SCALE}x`))
+    : undefined;
+  const aims = [
+    ...(one && grown ? catalogueAims(one, grown) : []),
+    ...(media ? mediaAims(media) : []),
   ];
-  return { figures, floodPerSecond: media.floodPerSecond, aims };
+  const figures = [
+    ...(one ? Object.values(one) : []),
+    ...(grown ? Object.values(grown) : []),
+    ...(media
+      ? [media.trivial, media.range, media.plainRange, media.whole, media.plainWhole, media.flooded]
+      : []),
+  ];
+  return { figures, floodPerSecond: media?.floodPerSecond, aims };
 }
 
 export function printServerLoad(result: ServerLoad): void {
@@ -282,5 +309,6 @@ export function printServerLoad(result: ServerLoad): void {
         `p50 ${f.p50} ms, p99 ${f.p99} ms${f.failures ? `, ${f.failures} FAILED` : ''}`,
     );
   }
-  console.log(`  sign-in flood: ${result.floodPerSecond.toFixed(0)} wrong sign-ins/s`);
+  if (result.floodPerSecond !== undefined)
+    console.log(`  sign-in flood: ${result.floodPerSecond.toFixed(0)} wrong sign-ins/s`);
 }
