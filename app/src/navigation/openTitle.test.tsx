@@ -20,13 +20,18 @@ vi.mock('../features/webPages/UrlLauncherScreen', () => ({
 }));
 
 const calls = vi.hoisted(() => [] as string[]);
+const profile = vi.hoisted(() => ({ answer: undefined as { plan: string } | undefined }));
 vi.mock('../session/signIn', () => ({
   refreshToken: vi.fn(async () => void calls.push('refreshToken')),
+  getDetails: vi.fn(async (_avatar: string, details: { plan: string }) =>
+    calls.push(`store ${details.plan}`),
+  ),
 }));
 vi.mock('../network/RestApis', () => ({
   getUserProfileDetails: vi.fn(async () => {
     calls.push('getUserProfileDetails');
-    throw new Error('Something Went Wrong');
+    if (!profile.answer) throw new Error('Something Went Wrong');
+    return profile.answer;
   }),
 }));
 
@@ -63,6 +68,7 @@ const redirected = {
 } as MovieData;
 
 beforeEach(() => {
+  profile.answer = undefined;
   calls.length = 0;
   stack.pushed.length = 0;
   appStore.setTrailerVideoPlayer(false);
@@ -124,6 +130,20 @@ describe('opening a title from a card or banner', () => {
       expect(appStore.isTrailerVideoPlaying).toBe(false);
     },
   );
+
+  it('stores the profile and plan the viewer holds after the web page', async () => {
+    profile.answer = { plan: 'Premium' };
+    const opening = openFromGrid(redirected);
+    await untilPushed(1);
+    stack.close();
+    await opening;
+    expect(calls).toEqual([
+      'push UrlLauncherScreen',
+      'refreshToken',
+      'getUserProfileDetails',
+      'store Premium',
+    ]);
+  });
 
   it.each([
     ['a message restriction', { restrictType: 'message' }],

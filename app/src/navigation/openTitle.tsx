@@ -1,6 +1,5 @@
 import { openWithTrailerPaused } from '../store/trailerPlayerInUse';
 import { PostType, type MovieData } from '../models/MovieData';
-import { getUserProfileDetails } from '../network/RestApis';
 import { openScreen } from './openScreen';
 import { routes } from './routes';
 import { debugLog } from '../utils/log';
@@ -19,15 +18,14 @@ export async function openMovieDetail(movie: MovieData): Promise<void> {
 
 /**
  * A title sold on the web site: its page opens there. Back in the app the viewer may hold a new
- * plan, so the sign-in is renewed and the profile asked for again.
+ * plan, so the sign-in is renewed and the profile and plan stored again.
  */
 export async function openRedirect(movie: MovieData): Promise<void> {
   await openScreen(routes.sitePage, { page: movie.restrictionSetting?.redirectUrl ?? '' });
   // The sign-in's code comes when it is needed, not with the cards that open titles.
-  const { refreshToken } = await import('../session/signIn');
-  await refreshToken({ aReloadApp: false });
+  const { reloadProfileAndPlan } = await import('../session/profileRefresh');
   try {
-    await getUserProfileDetails();
+    await reloadProfileAndPlan();
   } catch (error) {
     // The profile's own screens report its failures; the card list stays as it is.
     debugLog(`Error: ${String(error)}`);
