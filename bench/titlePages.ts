@@ -3,6 +3,7 @@ import { FLOOR_PAGES } from './floors';
 
 const RUNS = 3;
 const TITLES_VISITED = 20;
+const MAX_COLLECTIONS = 5;
 const PLAYED_TITLE = 'The Harbor Lights';
 
 const median = (values: number[]) =>
@@ -101,10 +102,22 @@ async function measureTitleMemory(browser: Browser, url: string) {
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    const counts = async (): Promise<DomCounts> => {
+    const collectAndCount = async (): Promise<DomCounts> => {
       await cdp.send('HeapProfiler.collectGarbage');
       const { documents, nodes } = await cdp.send('Memory.getDOMCounters');
       return { documents, nodes };
+    };
+    // A collection that frees an SVG picture frees its document only at the next one, so a
+    // single forced collection still counts what is already garbage: collect until the counts
+    // stop falling.
+    const counts = async (): Promise<DomCounts> => {
+      let last = await collectAndCount();
+      for (let round = 0; round < MAX_COLLECTIONS; round++) {
+        const next = await collectAndCount();
+        if (next.documents === last.documents && next.nodes === last.nodes) break;
+        last = next;
+      }
+      return last;
     };
     await openHome(page, url);
     await rowCards(page).first().waitFor();

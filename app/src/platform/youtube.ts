@@ -42,17 +42,20 @@ function loadApi(): Promise<YTNamespace> {
       return;
     }
     const previous = window.onYouTubeIframeAPIReady;
-    window.onYouTubeIframeAPIReady = () => {
+    const onReady = () => {
       previous?.();
       resolve(window.YT!);
     };
+    window.onYouTubeIframeAPIReady = onReady;
     const script = document.createElement('script');
     script.src = API_SCRIPT;
     script.async = true;
     script.onerror = () => {
-      // Let a later player try again (the network may be back by then).
+      // Let a later player try again (the network may be back by then). The hook is given back,
+      // or each failed try would hold the last one, its script and its page through it.
       api = undefined;
       script.remove();
+      if (window.onYouTubeIframeAPIReady === onReady) window.onYouTubeIframeAPIReady = previous;
       reject(new Error('The YouTube player could not be loaded'));
     };
     document.head.append(script);

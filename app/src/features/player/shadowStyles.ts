@@ -6,14 +6,24 @@
  */
 const STYLE = /<style([^>]*)>([\s\S]*?)<\/style>/g;
 
+/** Puts the rules ahead of any an element has added since, as they stood in its text. */
+function fillSheet(sheet: CSSStyleSheet, text: string) {
+  const parsed = new CSSStyleSheet();
+  parsed.replaceSync(text);
+  Array.from(parsed.cssRules).forEach((rule, i) => sheet.insertRule(rule.cssText, i));
+}
+
 function fill(root: ShadowRoot, texts: string[]) {
   root.querySelectorAll('style').forEach((style, i) => {
-    const sheet = style.sheet;
-    if (!sheet || texts[i] === undefined) return;
-    const parsed = new CSSStyleSheet();
-    parsed.replaceSync(texts[i]);
-    for (const rule of Array.from(parsed.cssRules))
-      sheet.insertRule(rule.cssText, sheet.cssRules.length);
+    const text = texts[i];
+    if (text === undefined) return;
+    // An element built before it is in the page has no sheet yet: it gets one, and then its
+    // rules, once it is put in.
+    if (style.sheet) fillSheet(style.sheet, text);
+    else
+      style.addEventListener('load', () => style.sheet && fillSheet(style.sheet, text), {
+        once: true,
+      });
   });
 }
 
