@@ -220,10 +220,12 @@ export class DownloadManager {
         if (grown.progress === kept.progress || now - kept.at < PROGRESS_MS) return;
         kept = { progress: grown.progress, at: now };
         // A progress that could not be kept is kept at the next one, or at the end.
-        keeping = keeping.then(() => this.save(grown)).then(
-          () => {},
-          () => {},
-        );
+        keeping = keeping
+          .then(() => this.save(grown))
+          .then(
+            () => {},
+            () => {},
+          );
       });
       await keeping;
       const complete = await this.save({ ...finished, status: DownloadTaskStatus.complete });
