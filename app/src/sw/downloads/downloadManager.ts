@@ -219,13 +219,7 @@ export class DownloadManager {
         const now = Date.now();
         if (grown.progress === kept.progress || now - kept.at < PROGRESS_MS) return;
         kept = { progress: grown.progress, at: now };
-        // A progress that could not be kept is kept at the next one, or at the end.
-        keeping = keeping
-          .then(() => this.save(grown))
-          .then(
-            () => {},
-            () => {},
-          );
+        keeping = keeping.then(() => this.keepProgress(grown));
       });
       await keeping;
       const complete = await this.save({ ...finished, status: DownloadTaskStatus.complete });
@@ -258,6 +252,11 @@ export class DownloadManager {
   private async asKept(task: DownloadTask): Promise<DownloadTask> {
     if (task.stream) return task;
     return { ...task, bytesStored: await this.files.size(storedFileName(task.taskId)) };
+  }
+
+  /** A progress that could not be kept is kept with the next one, or at the end. */
+  private async keepProgress(task: DownloadTask): Promise<void> {
+    await this.save(task).catch(() => {});
   }
 
   private async save(task: DownloadTask): Promise<DownloadTask> {
