@@ -1,8 +1,8 @@
-import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import helmet from 'helmet';
 import type { Db } from '../db/db';
 
 type Directives = Record<string, string[]>;
@@ -185,7 +185,8 @@ export async function registerSecurityHeaders(
     o.pageStyles,
     o.services ?? {},
   );
-  await app.register(fastifyHelmet, {
+  // Made once: the plugin that wraps this builds it (and parses the policy) for every request.
+  const setHeaders = helmet({
     contentSecurityPolicy: { useDefaults: false, directives },
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     crossOriginOpenerPolicy: false,
@@ -194,4 +195,7 @@ export async function registerSecurityHeaders(
     // frame-ancestors says who may frame a page; the old header could not spare the players.
     xFrameOptions: false,
   });
+  app.addHook('onRequest', (request, reply, done) =>
+    setHeaders(request.raw, reply.raw, () => done()),
+  );
 }

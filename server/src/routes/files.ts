@@ -1,11 +1,11 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { dirname, join, relative, sep } from 'node:path';
 import { MEMBERS_PREFIX, type MediaAccess } from '../catalogue/media';
 import { errorBody, forbidden } from '../http/errors';
-import { fileRoute } from '../http/fileSender';
+import { BYTE_RANGES, fileRoute } from '../http/fileSender';
 
 const STREAM_TYPES: Record<string, string> = {
   '.m3u8': 'application/vnd.apple.mpegurl',
@@ -17,13 +17,11 @@ const STREAM_TYPES: Record<string, string> = {
 const OWN_PREFIXES = ['/wp-json/', '/media/', '/avatars/'];
 
 const DAY_MS = 86_400_000;
-const BYTE_RANGES =
-  /^bytes=\s*((?:[0-9]+-[0-9]*|-[0-9]+)(?:\s*,\s*(?:[0-9]+-[0-9]*|-[0-9]+))*)\s*$/i;
 
 /**
- * The range rules of RFC 9110 that the file sender does not keep: a Range header that is not a
- * valid byte range set is ignored (the whole file, not 416), and a suffix range longer than the
- * file means the whole file.
+ * The range rules of RFC 9110 that the static file plugin does not keep: a Range header that is
+ * not a valid byte range set is ignored (the whole file, not 416), and a suffix range longer than
+ * the file means the whole file.
  */
 function rangeRules(root: string, prefix: string) {
   return async (request: FastifyRequest) => {
@@ -73,9 +71,9 @@ function pathOf(request: FastifyRequest): string | undefined {
   }
 }
 
-const streamType = (res: { setHeader(name: string, value: string): void }, path: string) => {
+const streamType = (reply: FastifyReply, path: string) => {
   const type = STREAM_TYPES[path.slice(path.lastIndexOf('.'))];
-  if (type) res.setHeader('Content-Type', type);
+  if (type) reply.header('content-type', type);
 };
 
 /**
@@ -91,7 +89,6 @@ export async function fileRoutes(
   mkdirSync(dirs.avatars, { recursive: true });
   await app.register(async (scope) => {
     scope.addHook('onRequest', sentAsTheyAre);
-    scope.addHook('onRequest', rangeRules(dirs.media, '/media/'));
     fileRoute(scope, {
       root: dirs.media,
       prefix: '/media/',
@@ -111,15 +108,14 @@ export async function fileRoutes(
       }
     });
     scope.addHook('onRequest', sentAsTheyAre);
-    scope.addHook('onRequest', rangeRules(dirs.members, MEMBERS_PREFIX));
     fileRoute(scope, {
       root: dirs.members,
       prefix: MEMBERS_PREFIX,
       // Asked again each time, so that an address stops working when the plan ends.
       cacheControl: false,
-      setHeaders(res, path) {
-        streamType(res, path);
-        res.setHeader('Cache-Control', 'private, no-cache');
+      setHeaders(reply, path) {
+        streamType(reply, path);
+        reply.header('cache-control', 'private, no-cache');
       },
     });
   });

@@ -106,3 +106,59 @@ describe('a task going on from a fresh signed address', () => {
     expect(task().failure).toBe(failure);
   });
 });
+
+describe('progress kept while a file comes in', () => {
+  it('is kept behind the transfer, never over the task’s end, and not at every percent', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      // A fast link: a whole write's worth (4 MB) every 100 ms, each a tenth of the file.
+      const chunks = 10;
+      const piece = 4 << 20;
+      let sent = 0;
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          vi.advanceTimersByTime(100);
+          if (sent++ < chunks) controller.enqueue(new Uint8Array(piece));
+          else controller.close();
+        },
+      });
+      const length = String(chunks * piece);
+      vi.stubGlobal(
+        'fetch',
+        async () => new Response(body, { headers: { 'Content-Length': length } }),
+      );
+      const { kept, store } = memoryTasks();
+      const slowStore = Object.assign(Object.create(store) as TaskStore, {
+        // The store is behind: a running task's record lands a while after it was given.
+        put: async (task: DownloadTask) => {
+          if (task.status === DownloadTaskStatus.running)
+            await new Promise((r) => setTimeout(r, 5));
+          await store.put(task);
+        },
+      });
+      const told: DownloadTask[] = [];
+      const manager = new DownloadManager(slowStore, memoryFiles(), {
+        tell: (task) => told.push(task),
+        notify: () => {},
+      });
+      const taskId = (await manager.run({
+        op: 'enqueue',
+        url: 'http://127.0.0.1/media/clips/harbor.mp4',
+        savedDir: 'dir',
+        headers: {},
+        notices: { complete: 'done', failed: 'failed' },
+      })) as string;
+      await manager.settled();
+      expect(kept.get(taskId)).toMatchObject({
+        status: DownloadTaskStatus.complete,
+        progress: 100,
+      });
+      const running = told.filter((task) => task.status === DownloadTaskStatus.running);
+      // The first, then about one in three of the nine percents between.
+      expect(running.length).toBeGreaterThan(2);
+      expect(running.length).toBeLessThan(6);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

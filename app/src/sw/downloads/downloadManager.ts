@@ -15,6 +15,8 @@ import type { TaskStore } from './taskStore';
 import { transfer, TransferFailure } from './transfer';
 
 const PAUSE = 'pause';
+/** A running task's progress is kept and told at most this often; its end always is. */
+const PROGRESS_MS = 250;
 const REMOVE = 'remove';
 
 export type Outcome = 'complete' | 'failed';
@@ -206,16 +208,24 @@ export class DownloadManager {
 
   private async runTransfer(task: DownloadTask, signal: AbortSignal): Promise<void> {
     let latest = await this.save({ ...task, status: DownloadTaskStatus.running });
+    let kept = { progress: latest.progress, at: Date.now() };
+    // Progress is kept behind the transfer, which does not wait for the task store; the task's
+    // end is kept after it.
+    let keeping = Promise.resolve();
     const run = task.stream ? streamTransfer : transfer;
     try {
       const finished = await run(latest, this.files, signal, async (grown) => {
-        const changed = grown.progress !== latest.progress;
         latest = grown;
-        if (changed) await this.save(grown);
+        const now = Date.now();
+        if (grown.progress === kept.progress || now - kept.at < PROGRESS_MS) return;
+        kept = { progress: grown.progress, at: now };
+        keeping = keeping.then(() => this.keepProgress(grown));
       });
+      await keeping;
       const complete = await this.save({ ...finished, status: DownloadTaskStatus.complete });
       this.outlets.notify(complete, 'complete');
     } catch (error) {
+      await keeping;
       if (signal.aborted && signal.reason === REMOVE) return;
       if (signal.aborted) {
         await this.save({ ...(await this.asKept(latest)), status: DownloadTaskStatus.paused });
@@ -242,6 +252,11 @@ export class DownloadManager {
   private async asKept(task: DownloadTask): Promise<DownloadTask> {
     if (task.stream) return task;
     return { ...task, bytesStored: await this.files.size(storedFileName(task.taskId)) };
+  }
+
+  /** A progress that could not be kept is kept with the next one, or at the end. */
+  private async keepProgress(task: DownloadTask): Promise<void> {
+    await this.save(task).catch(() => {});
   }
 
   private async save(task: DownloadTask): Promise<DownloadTask> {

@@ -1,8 +1,12 @@
 import type { FileAppender, StoredFiles } from './fileStore';
 import { storedFileName, type DownloadTask } from './messages';
 
-/** The size of each write, and of each of the two buffers the body is read into. */
-const WRITE_BYTES = 1 << 20;
+/**
+ * The size of each write, and of each of the two buffers the body is read into. Each write to
+ * the browser's file system costs a round between processes whatever its size: at 1 MB those
+ * rounds, not the link, set the pace.
+ */
+const WRITE_BYTES = 4 << 20;
 /** A slow link still stores, and tells of, what it brought at least this often. */
 const WRITE_MS = 500;
 
