@@ -85,7 +85,9 @@ const MEDIA_CLIENTS = { workers: 4 };
  * of its run, so without it the grown one's would be measured cold against a warm reference.
  */
 async function load(route: string, options: autocannon.Options, warmUp = 0): Promise<LoadFigures> {
-  if (warmUp > 0) await autocannon({ connections: CONNECTIONS, ...options, amount: warmUp });
+  if (warmUp > 0) {
+    await autocannon({ ...options, connections: Math.min(CONNECTIONS, warmUp), amount: warmUp });
+  }
   const result = await autocannon({ connections: CONNECTIONS, duration: SECONDS, ...options });
   return {
     route,
