@@ -1,7 +1,8 @@
-import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import type { Db } from '../db/db';
 
@@ -170,7 +171,7 @@ export interface ServiceOrigins {
  * own), nosniff, the referrer policy, and HSTS only where the public origin is https. Pictures
  * and media may be shown by other origins (the Android and iOS apps run on their own).
  */
-export async function registerSecurityHeaders(
+export function registerSecurityHeaders(
   app: FastifyInstance,
   o: {
     imageOrigins: string[];
@@ -179,13 +180,13 @@ export async function registerSecurityHeaders(
     https: boolean;
     services?: ServiceOrigins;
   },
-): Promise<void> {
+): void {
   const directives = appDirectives(
     { images: o.imageOrigins, frames: o.frameOrigins },
     o.pageStyles,
     o.services ?? {},
   );
-  await app.register(fastifyHelmet, {
+  const headers = fixedHeaders({
     contentSecurityPolicy: { useDefaults: false, directives },
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     crossOriginOpenerPolicy: false,
@@ -194,4 +195,28 @@ export async function registerSecurityHeaders(
     // frame-ancestors says who may frame a page; the old header could not spare the players.
     xFrameOptions: false,
   });
+  app.addHook('onRequest', (_request, reply, done) => {
+    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    done();
+  });
+}
+
+/**
+ * The headers helmet sets, worked out once: none of them depends on the request, and building
+ * them again for each answer cost more than the rest of a small answer.
+ */
+function fixedHeaders(options: HelmetOptions): [string, string][] {
+  const headers: [string, string][] = [];
+  const recorder = {
+    setHeader: (name: string, value: string) => headers.push([name, value]),
+    removeHeader: () => undefined,
+  };
+  helmet(options)(
+    {} as IncomingMessage,
+    recorder as unknown as ServerResponse,
+    (error?: unknown) => {
+      if (error) throw error;
+    },
+  );
+  return headers;
 }
