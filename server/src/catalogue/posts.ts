@@ -117,9 +117,16 @@ export interface PostDetails {
   seasonCount: number;
 }
 
+export interface Counts {
+  likes: number;
+  comments: number;
+}
+
+const NO_COUNTS: Counts = Object.freeze({ likes: 0, comments: 0 });
+
 /** What differs between answers about the same titles: their counts and the viewer's lists. */
 export interface ViewerState {
-  counts: Map<number, { likes: number; comments: number }>;
+  counts: Map<number, Counts>;
   liked: Set<number>;
   listed: Set<number>;
 }
@@ -140,6 +147,10 @@ export class Posts implements RestrictionSource {
   private readonly relatedTitles = this.selections(20_000);
   // Rows are read often and cost more to turn into objects than to find.
   private readonly rows = new CatalogueMemo<PostRow>(() => this.catalogueVersion(), 50_000);
+  private readonly counts = new CatalogueMemo<Counts>(
+    () => this.sql.countsVersion.get() as number,
+    50_000,
+  );
 
   private readonly relatedIndex: RelatedTitles;
 
@@ -179,7 +190,10 @@ export class Posts implements RestrictionSource {
           WHERE cr.post_id IN ${IDS} ORDER BY cr.position`,
       ),
       sources: db.prepare(`SELECT * FROM sources WHERE post_id IN ${IDS} ORDER BY position`),
-      counts: db.prepare(`SELECT * FROM post_counts WHERE post_id IN ${IDS}`),
+      counts: db.prepare(
+        `SELECT post_id, likes, comments FROM post_counts WHERE post_id IN ${IDS}`,
+      ),
+      countsVersion: db.prepare('SELECT version FROM counts_version').pluck(),
       liked: db
         .prepare(`SELECT post_id FROM likes WHERE user_id = ? AND post_id IN ${IDS}`)
         .pluck(),
@@ -320,12 +334,17 @@ export class Posts implements RestrictionSource {
     const json = JSON.stringify(ids);
     const setOf = (statement: Statement) =>
       new Set(userId === null ? [] : (statement.all(userId, json) as number[]));
+    const counts = this.counts.many(ids.map(String), (missing) => {
+      const rows = this.sql.counts.all(JSON.stringify(missing.map(Number))) as ({
+        post_id: number;
+      } & Counts)[];
+      const found = new Map(
+        rows.map(({ post_id, likes, comments }) => [post_id, { likes, comments }]),
+      );
+      return missing.map((key) => [key, found.get(Number(key)) ?? NO_COUNTS] as const);
+    });
     return {
-      counts: new Map(
-        (this.sql.counts.all(json) as { post_id: number; likes: number; comments: number }[]).map(
-          (r) => [r.post_id, r],
-        ),
-      ),
+      counts: new Map(ids.map((id, i) => [id, counts[i]!])),
       liked: setOf(this.sql.liked),
       listed: setOf(this.sql.listed),
     };
