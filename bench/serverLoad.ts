@@ -79,7 +79,15 @@ const paths = (list: string[]) => list.map((path) => ({ path }));
  */
 const MEDIA_CLIENTS = { workers: 4 };
 
-async function load(route: string, options: autocannon.Options): Promise<LoadFigures> {
+/**
+ * Requests per second and latency of the route. Asked with `warmUp`, one pass over that many
+ * requests goes first: the seeded catalogue's few titles are all asked within the first moment
+ * of its run, so without it the grown one's would be measured cold against a warm reference.
+ */
+async function load(route: string, options: autocannon.Options, warmUp = 0): Promise<LoadFigures> {
+  if (warmUp > 0) {
+    await autocannon({ ...options, connections: Math.min(CONNECTIONS, warmUp), amount: warmUp });
+  }
   const result = await autocannon({ connections: CONNECTIONS, duration: SECONDS, ...options });
   return {
     route,
@@ -112,6 +120,7 @@ async function catalogueLoad(server: LoadServerReady, scaleLabel: string) {
     tokens.push(...(await Promise.all(batch)));
   }
   const tabs = ['home', 'movie', 'tv_show'];
+  const askedOnce = tabs.length * tokens.length;
   const dashboard = (headers: Record<string, string>) =>
     ({
       url: base,
@@ -129,27 +138,40 @@ async function catalogueLoad(server: LoadServerReady, scaleLabel: string) {
     }) satisfies autocannon.Options;
   const viewers = `${DASHBOARD_VIEWERS} viewers`;
   return {
-    dashboard: await load(`dashboard, ${viewers}, br (${scaleLabel})`, dashboard(COMPRESSED)),
+    dashboard: await load(
+      `dashboard, ${viewers}, br (${scaleLabel})`,
+      dashboard(COMPRESSED),
+      askedOnce,
+    ),
     dashboardPlain: await load(
       `dashboard, ${viewers}, uncompressed (${scaleLabel})`,
       dashboard({}),
+      askedOnce,
     ),
-    search: await load(`search, ${server.searchTexts.length} texts (${scaleLabel})`, {
-      url: base,
-      headers: COMPRESSED,
-      ...rotating(
-        paths(
-          server.searchTexts.map(
-            (t) => `${API}/lumivora/search-list?search=${encodeURIComponent(t)}`,
+    search: await load(
+      `search, ${server.searchTexts.length} texts (${scaleLabel})`,
+      {
+        url: base,
+        headers: COMPRESSED,
+        ...rotating(
+          paths(
+            server.searchTexts.map(
+              (t) => `${API}/lumivora/search-list?search=${encodeURIComponent(t)}`,
+            ),
           ),
         ),
-      ),
-    }),
-    detail: await load(`movie detail, ${server.movieIds.length} ids (${scaleLabel})`, {
-      url: base,
-      headers: COMPRESSED,
-      ...rotating(paths(server.movieIds.map((id) => `${API}/movie/get-detail?movie_id=${id}`))),
-    }),
+      },
+      server.searchTexts.length,
+    ),
+    detail: await load(
+      `movie detail, ${server.movieIds.length} ids (${scaleLabel})`,
+      {
+        url: base,
+        headers: COMPRESSED,
+        ...rotating(paths(server.movieIds.map((id) => `${API}/movie/get-detail?movie_id=${id}`))),
+      },
+      server.movieIds.length,
+    ),
   };
 }
 

@@ -116,7 +116,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     await passwords.close();
   });
   installErrorHandler(app);
-  await registerSecurityHeaders(app, {
+  registerSecurityHeaders(app, {
     imageOrigins: catalogueImageOrigins(db),
     frameOrigins: catalogueFrameOrigins(db),
     pageStyles: pageStyles(opts.appDir),

@@ -113,6 +113,9 @@ describe('item records kept between answers', () => {
       ).run(a.id);
       expect(await movie(s, crown, a.token)).toMatchObject({ is_post_restricted: true });
 
+      db.prepare('DELETE FROM likes WHERE user_id = ? AND post_id = 3').run(a.id);
+      expect(await movie(s, 3, b.token)).toMatchObject({ likes: before.likes });
+
       db.prepare("UPDATE posts SET title = 'A New Title' WHERE id = 3").run();
       expect((await movie(s, 3, b.token)).title).toBe('A New Title');
       db.prepare('DELETE FROM post_plans WHERE post_id = ?').run(crown);

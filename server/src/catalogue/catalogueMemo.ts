@@ -16,13 +16,32 @@ export class CatalogueMemo<T extends object> {
   }
 
   get(key: string, build: () => T): T {
+    const kept = this.current();
+    let value = kept.get(key);
+    if (value === undefined) kept.set(key, (value = build()));
+    return value;
+  }
+
+  /**
+   * The values of the keys, in their order; those not kept are built in one go by `build`,
+   * which gives the ones it finds (a key it does not give stays undefined).
+   */
+  many(keys: string[], build: (missing: string[]) => Iterable<readonly [string, T]>) {
+    const kept = this.current();
+    const values = keys.map((key) => kept.get(key));
+    const missing = keys.filter((_, i) => values[i] === undefined);
+    if (missing.length === 0) return values;
+    const built = new Map(build(missing));
+    for (const [key, value] of built) kept.set(key, value);
+    return keys.map((key, i) => values[i] ?? built.get(key));
+  }
+
+  private current(): LRUCache<string, T> {
     const version = this.catalogueVersion();
     if (version !== this.version) {
       this.kept.clear();
       this.version = version;
     }
-    let value = this.kept.get(key);
-    if (value === undefined) this.kept.set(key, (value = build()));
-    return value;
+    return this.kept;
   }
 }

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { Db } from '../db/db';
 import type { RestrictionSource } from './access';
 import { CatalogueMemo } from './catalogueMemo';
+import { RelatedTitles } from './relatedTitles';
 
 export type PostType = 'movie' | 'tv_show' | 'episode' | 'video';
 
@@ -116,9 +117,16 @@ export interface PostDetails {
   seasonCount: number;
 }
 
+export interface Counts {
+  likes: number;
+  comments: number;
+}
+
+const NO_COUNTS: Counts = Object.freeze({ likes: 0, comments: 0 });
+
 /** What differs between answers about the same titles: their counts and the viewer's lists. */
 export interface ViewerState {
-  counts: Map<number, { likes: number; comments: number }>;
+  counts: Map<number, Counts>;
   liked: Set<number>;
   listed: Set<number>;
 }
@@ -137,10 +145,18 @@ export class Posts implements RestrictionSource {
   private readonly lists = this.selections(2000);
   private readonly searches = this.selections(5000);
   private readonly relatedTitles = this.selections(20_000);
+  // Rows are read often and cost more to turn into objects than to find.
+  private readonly rows = new CatalogueMemo<PostRow>(() => this.catalogueVersion(), 50_000);
+  private readonly counts = new CatalogueMemo<Counts>(
+    () => this.sql.countsVersion.get() as number,
+    50_000,
+  );
+
+  private readonly relatedIndex: RelatedTitles;
 
   constructor(private readonly db: Db) {
+    this.relatedIndex = new RelatedTitles(db, () => this.catalogueVersion());
     this.sql = {
-      byId: db.prepare('SELECT * FROM posts WHERE id = ?'),
       byIds: db.prepare(`SELECT * FROM posts WHERE id IN ${IDS}`),
       search: db.prepare(
         `SELECT * FROM posts
@@ -154,15 +170,6 @@ export class Posts implements RestrictionSource {
           WHERE id IN (SELECT rowid FROM post_titles WHERE post_titles MATCH ?)
             AND post_type IN ('movie', 'tv_show', 'video') AND title LIKE ? ESCAPE '\\'
           ORDER BY publish_date DESC, id DESC LIMIT ? OFFSET ?`,
-      ),
-      // Walks the kind's titles by views and stops at the limit, rather than gathering every
-      // title of every shared term and sorting them.
-      related: db.prepare(
-        `SELECT p.* FROM posts p
-          WHERE p.post_type = ? AND p.id <> ? AND EXISTS
-                (SELECT 1 FROM post_terms pt WHERE pt.post_id = p.id AND pt.term_id IN
-                   (SELECT term_id FROM post_terms WHERE post_id = ?))
-          ORDER BY p.views DESC, p.id LIMIT ?`,
       ),
       genres: db.prepare(
         `SELECT id, name, slug, image FROM terms WHERE taxonomy = 'genre' AND post_type = ?
@@ -183,7 +190,10 @@ export class Posts implements RestrictionSource {
           WHERE cr.post_id IN ${IDS} ORDER BY cr.position`,
       ),
       sources: db.prepare(`SELECT * FROM sources WHERE post_id IN ${IDS} ORDER BY position`),
-      counts: db.prepare(`SELECT * FROM post_counts WHERE post_id IN ${IDS}`),
+      counts: db.prepare(
+        `SELECT post_id, likes, comments FROM post_counts WHERE post_id IN ${IDS}`,
+      ),
+      countsVersion: db.prepare('SELECT version FROM counts_version').pluck(),
       liked: db
         .prepare(`SELECT post_id FROM likes WHERE user_id = ? AND post_id IN ${IDS}`)
         .pluck(),
@@ -205,15 +215,17 @@ export class Posts implements RestrictionSource {
   }
 
   byId(id: number): PostRow | undefined {
-    return this.sql.byId.get(id) as PostRow | undefined;
+    return this.byIds([id])[0];
   }
 
   /** The posts with these ids, in the order of the ids. */
   byIds(ids: number[]): PostRow[] {
-    const found = new Map(
-      (this.sql.byIds.all(JSON.stringify(ids)) as PostRow[]).map((p) => [p.id, p]),
+    const rows = this.rows.many(ids.map(String), (missing) =>
+      (this.sql.byIds.all(JSON.stringify(missing.map(Number))) as PostRow[]).map(
+        (p) => [String(p.id), Object.freeze(p)] as const,
+      ),
     );
-    return ids.map((id) => found.get(id)).filter((p): p is PostRow => p !== undefined);
+    return rows.filter((p): p is PostRow => p !== undefined);
   }
 
   list(q: ListQuery, page: Page): readonly PostRow[] {
@@ -267,7 +279,7 @@ export class Posts implements RestrictionSource {
   /** Other titles of the same kind that share a genre with the post, most viewed first. */
   related(post: PostRow, limit: number): readonly PostRow[] {
     return this.relatedTitles.get(`${post.post_type}\n${post.id}\n${limit}`, () =>
-      Object.freeze(this.sql.related.all(post.post_type, post.id, post.id, limit) as PostRow[]),
+      Object.freeze(this.byIds(this.relatedIndex.ids(post, limit))),
     );
   }
 
@@ -322,12 +334,17 @@ export class Posts implements RestrictionSource {
     const json = JSON.stringify(ids);
     const setOf = (statement: Statement) =>
       new Set(userId === null ? [] : (statement.all(userId, json) as number[]));
+    const counts = this.counts.many(ids.map(String), (missing) => {
+      const rows = this.sql.counts.all(JSON.stringify(missing.map(Number))) as ({
+        post_id: number;
+      } & Counts)[];
+      const found = new Map(
+        rows.map(({ post_id, likes, comments }) => [post_id, { likes, comments }]),
+      );
+      return missing.map((key) => [key, found.get(Number(key)) ?? NO_COUNTS] as const);
+    });
     return {
-      counts: new Map(
-        (this.sql.counts.all(json) as { post_id: number; likes: number; comments: number }[]).map(
-          (r) => [r.post_id, r],
-        ),
-      ),
+      counts: new Map(ids.map((id, i) => [id, counts[i]!])),
       liked: setOf(this.sql.liked),
       listed: setOf(this.sql.listed),
     };

@@ -221,11 +221,19 @@ export function itemTemplates(
   withCharacter: boolean,
 ): ItemTemplates[] {
   const batch = new Batch(ctx, posts);
-  return posts.map((post) => ({
-    restriction: restrictionOf(post, batch),
-    open: new JsonTemplate(itemRecord(post, batch, withCharacter, false)),
-    restricted: new JsonTemplate(itemRecord(post, batch, withCharacter, true)),
-  }));
+  return posts.map((post) => {
+    const restriction = restrictionOf(post, batch);
+    const open = new JsonTemplate<ViewerPart>(itemRecord(post, batch, withCharacter, false));
+    return {
+      restriction,
+      open,
+      // A title of no plan is open to everyone: its restricted record is never sent.
+      restricted:
+        restriction.plans.length === 0
+          ? open
+          : new JsonTemplate(itemRecord(post, batch, withCharacter, true)),
+    };
+  });
 }
 
 const viewerPart = (ids: number[], ctx: RecordContext): ViewerPart => ({

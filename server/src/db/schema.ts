@@ -259,6 +259,18 @@ CREATE TRIGGER IF NOT EXISTS comments_uncounted AFTER DELETE ON comments BEGIN
   UPDATE post_counts SET comments = comments - 1 WHERE post_id = OLD.post_id;
 END;
 
+-- Moves on with every change to the counts, so that counts kept by the server are read again.
+CREATE TABLE IF NOT EXISTS counts_version (
+  version INTEGER NOT NULL
+);
+INSERT INTO counts_version SELECT 0 WHERE NOT EXISTS (SELECT 1 FROM counts_version);
+${['INSERT', 'UPDATE', 'DELETE']
+  .map(
+    (event) => `CREATE TRIGGER IF NOT EXISTS post_counts_${event.toLowerCase()}_versioned
+  AFTER ${event} ON post_counts BEGIN UPDATE counts_version SET version = version + 1; END;`,
+  )
+  .join('\n')}
+
 -- Moves on with every change to what the catalogue's records show (counts aside), so that records
 -- cached by the server are dropped at once, whichever connection made the change.
 CREATE TABLE IF NOT EXISTS catalogue_version (

@@ -170,7 +170,7 @@ export interface ServiceOrigins {
  * own), nosniff, the referrer policy, and HSTS only where the public origin is https. Pictures
  * and media may be shown by other origins (the Android and iOS apps run on their own).
  */
-export async function registerSecurityHeaders(
+export function registerSecurityHeaders(
   app: FastifyInstance,
   o: {
     imageOrigins: string[];
@@ -179,13 +179,13 @@ export async function registerSecurityHeaders(
     https: boolean;
     services?: ServiceOrigins;
   },
-): Promise<void> {
+): void {
   const directives = appDirectives(
     { images: o.imageOrigins, frames: o.frameOrigins },
     o.pageStyles,
     o.services ?? {},
   );
-  // Made once: the plugin that wraps this builds it (and parses the policy) for every request.
+  // Built once: building it parses the policy, which cost more than a small answer.
   const setHeaders = helmet({
     contentSecurityPolicy: { useDefaults: false, directives },
     crossOriginResourcePolicy: { policy: 'cross-origin' },
