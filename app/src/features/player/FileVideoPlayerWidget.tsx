@@ -331,7 +331,7 @@ function FilePlayer({
           />
         </div>
       )}
-      <media-loading-indicator slot="centered-chrome" loadingdelay="300" />
+      <media-loading-indicator slot="centered-chrome" />
       {subtitles.length > 0 && <media-captions-menu hidden anchor="auto" />}
       <media-playback-rate-menu hidden anchor="auto" rates="0.5 0.75 1 1.25 1.5 2" />
       <media-control-bar>
