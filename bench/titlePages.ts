@@ -8,7 +8,6 @@ const PLAYED_TITLE = 'The Harbor Lights';
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-/** Page time from the tap (pointer down) to the first `playing` of any video; NaN if none. */
 declare global {
   interface Window {
     tapAt?: number;
@@ -17,6 +16,7 @@ declare global {
   }
 }
 
+/** Page time from the tap (pointer down) to the first `playing` of any video; NaN if none. */
 const WATCH_TAP_TO_PLAYING = `(() => {
   addEventListener("pointerdown", () => (window.tapAt ??= performance.now()), true);
   addEventListener("playing", (event) => {
@@ -87,8 +87,8 @@ async function measureTapToPlaying(browser: Browser, url: string): Promise<TapTo
           { timeout: 5_000 },
         )
         .catch(() => undefined);
-      // The tap opens the player; the viewer's press of its play starts it, here as soon as the
-      // player is there.
+      // The tap shows the player and, for a viewer not asked where to resume, starts it; else
+      // the viewer's press of its play would, here as soon as the player is there.
       const app = await tapToPlaying(page, async () => {
         await titlePage(page).locator('.trailer-card-tap').click();
         await titlePage(page)
