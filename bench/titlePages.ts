@@ -9,6 +9,14 @@ const PLAYED_TITLE = 'The Harbor Lights';
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
+declare global {
+  interface Window {
+    tapAt?: number;
+    playingAt?: number;
+    playedSource?: string;
+  }
+}
+
 /** Page time from the tap (pointer down) to the first `playing` of any video; NaN if none. */
 const WATCH_TAP_TO_PLAYING = `(() => {
   addEventListener("pointerdown", () => (window.tapAt ??= performance.now()), true);
@@ -19,9 +27,16 @@ const WATCH_TAP_TO_PLAYING = `(() => {
 })();`;
 
 async function tapToPlaying(page: Page, tap: () => Promise<void>) {
+  // From this tap: the one that opened the page was the first pointer down.
+  await page.evaluate(() => {
+    delete window.tapAt;
+    delete window.playingAt;
+    delete window.playedSource;
+  });
   await tap();
+  // A function: the app's content security policy refuses a predicate given as a string.
   await page
-    .waitForFunction('window.playingAt !== undefined', undefined, { timeout: 15_000 })
+    .waitForFunction(() => window.playingAt !== undefined, undefined, { timeout: 15_000 })
     .catch(() => undefined);
   return page.evaluate<{ ms: number; source?: string }>(
     '({ ms: (window.playingAt ?? NaN) - window.tapAt, source: window.playedSource })',
@@ -61,8 +76,20 @@ async function measureTapToPlaying(browser: Browser, url: string): Promise<TapTo
       await openHome(page, url);
       await rowCards(page).filter({ hasText: PLAYED_TITLE }).first().click();
       await titlePage(page).waitFor();
-      // The tap opens the player; the viewer's press of its play starts it, here as soon as the
-      // player is there.
+      // The floor's tap comes after its load event, which waits for its video's first frame; the
+      // title page's once its detail shows and, when it has a video by then, that holds a frame.
+      await titlePage(page).locator('.movie-detail-badges').waitFor();
+      await page
+        .waitForFunction(
+          () =>
+            (document.querySelector('.screen:not([inert]) video.file-video') as HTMLVideoElement)
+              ?.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA,
+          undefined,
+          { timeout: 5_000 },
+        )
+        .catch(() => undefined);
+      // The tap shows the player and, for a viewer not asked where to resume, starts it; else
+      // the viewer's press of its play would, here as soon as the player is there.
       const app = await tapToPlaying(page, async () => {
         await titlePage(page).locator('.trailer-card-tap').click();
         await titlePage(page)

@@ -132,6 +132,82 @@ test.describe('file player', () => {
   });
 });
 
+test.describe('the content player made ahead under the trailer', () => {
+  const HAVE_METADATA = 1;
+  const waitingVideo = async (page: Page) => {
+    // Made once the detail says the title may be played.
+    await expect(titlePage(page).locator('.movie-detail-badges')).toBeVisible();
+    await expect(video(page)).toHaveAttribute('src', /\/media\/clips\/harbor\.mp4$/);
+    await expect
+      .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.readyState))
+      .toBeGreaterThanOrEqual(HAVE_METADATA);
+    expect(
+      await video(page).evaluate((v: HTMLVideoElement) => ({
+        paused: v.paused,
+        at: v.currentTime,
+      })),
+    ).toEqual({ paused: true, at: 0 });
+    await expect(video(page)).toBeHidden();
+    await expect(titlePage(page).locator('.trailer-card')).toBeVisible();
+  };
+
+  test('waits ready and silent; the tap on the trailer plays it', async ({ page }) => {
+    await openHome(page);
+    await openTitle(page, 'The Harbor Lights');
+    await waitingVideo(page);
+
+    await titlePage(page).getByRole('button', { name: 'Watch now' }).click();
+    await expect(video(page)).toBeVisible();
+    await expect(titlePage(page).locator('.trailer-card')).toHaveCount(0);
+    await expect.poll(() => currentTime(page)).toBeGreaterThan(0.5);
+    expect(await video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+  });
+
+  test('a signed-in viewer: nothing asked or saved unseen; the tap asks first', async ({
+    page,
+  }) => {
+    const saves = requestsTo(page, SAVE);
+    await openHome(page);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await signInThroughScreen(page, 'demo@toranvelis.tv', 'demo1234');
+    const question = page.getByRole('dialog', { name: 'Resume Video' });
+
+    await openTitle(page, 'The Harbor Lights');
+    await waitingVideo(page);
+    await expect(question).toHaveCount(0);
+    await page.goBack();
+    await expect(titlePage(page)).toHaveCount(0);
+
+    await openTitle(page, 'The Harbor Lights');
+    await waitingVideo(page);
+    await titlePage(page).getByRole('button', { name: 'Watch now' }).click();
+    await expect(question).toBeVisible();
+    expect(await video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    await question.getByRole('button', { name: 'Start over' }).click();
+    await expect.poll(() => currentTime(page)).toBeGreaterThan(0.5);
+
+    const refreshed = page.waitForResponse((r) => new URL(r.url()).pathname === REFRESH);
+    await page.goBack();
+    await refreshed;
+    // Only the visit that showed the player saved where it stopped.
+    expect(saves).toHaveLength(1);
+    expect(Number(saves[0]!.postDataJSON().watched_time)).toBeGreaterThan(500);
+  });
+
+  test('a title the viewer may not play fetches no media', async ({ page }) => {
+    const media: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'media') media.push(request.url());
+    });
+    await openHome(page);
+    await openTitle(page, 'Orchid Protocol');
+    await expect(titlePage(page).locator('.movie-detail-badges')).toBeVisible();
+    await expect(titlePage(page).locator('.trailer-card')).toBeVisible();
+    await expect(titlePage(page).locator('video')).toHaveCount(0);
+    expect(media).toEqual([]);
+  });
+});
+
 test.describe('player selection', () => {
   test('a Vimeo embed plays its highest progressive file', async ({ page }) => {
     await openHome(page);

@@ -120,7 +120,8 @@ test('the player with its controls shown passes axe, every control named', async
   await openTitle(page, 'The Harbor Lights');
   await titlePage(page).locator('.trailer-card-tap').click();
   await expect(controls(page).getByRole('button', { name: 'Captions' })).toBeVisible();
-  for (const name of ['Play', 'Mute', 'Captions', 'Playback speed', 'Full screen']) {
+  // The tap started the video: its play button may be named for pausing by now.
+  for (const name of [/^(Play|Pause)$/, 'Mute', 'Captions', 'Playback speed', 'Full screen']) {
     await expect(controls(page).getByRole('button', { name, exact: true })).toHaveCount(1);
   }
   for (const name of ['Seek', 'Volume']) {

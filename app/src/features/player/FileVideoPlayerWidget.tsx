@@ -16,6 +16,7 @@ import { followCaptionChoice } from './captionChoice';
 import { storeLastVideoMoment } from './continueWatching';
 import { applyPlayerTexts } from './mediaChrome';
 import { NEXT_EPISODE_COUNTDOWN, NextEpisodeCard, type UpNext } from './NextEpisodeCard';
+import type { PlayerStandby } from './playerStandby';
 import { QualityMenu } from './QualityMenu';
 import { isRefusedAddress } from './refusedAddress';
 import { attachVideoSource, type StreamQualities } from './videoSource';
@@ -52,6 +53,12 @@ export interface FileVideoPlayerWidgetProps {
    * makes a new player, so the failure shows only when none came.
    */
   renewAddress?: () => Promise<void>;
+  /**
+   * Given while the player is made ahead and kept hidden by its page: it buffers, but asks
+   * nothing, follows no visibility and saves no position until shown; the viewer's tap starts it
+   * through this.
+   */
+  standby?: PlayerStandby;
 }
 
 /** A video file or stream with the player's controls and continue-watching for signed-in viewers. */
@@ -92,6 +99,7 @@ function FilePlayer({
   upNext,
   autoPlay = false,
   renewAddress,
+  standby,
 }: FileVideoPlayerWidgetProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const controllerRef = useRef<HTMLElement>(null);
@@ -105,6 +113,14 @@ function FilePlayer({
   const lastTap = useRef({ at: 0, side: '' });
   const isTop = useIsTopScreen();
   const visibility = useRef<Visibility>({ ratio: 1, isTop, pausedByVisibility: false });
+  const waiting = standby !== undefined;
+  const waitingRef = useRef(waiting);
+  // A player never shown was never watched: closing it saves nothing.
+  const shownOnce = useRef(!waiting);
+  useLayoutEffect(() => {
+    waitingRef.current = waiting;
+    if (!waiting) shownOnce.current = true;
+  }, [waiting]);
   // The resume question waits while another page lies over this player.
   const pendingQuestion = useRef<(() => void) | undefined>(undefined);
   // A refused members' address is renewed by the page before the failure shows.
@@ -151,7 +167,7 @@ function FilePlayer({
       setStatus('ready');
       if (autoPlay) return playFrom(0);
       if (!remembersPosition || !appStore.isLogging) return;
-      if (visibility.current.isTop) showResumeVideoDialog();
+      if (visibility.current.isTop && !waitingRef.current) showResumeVideoDialog();
       else pendingQuestion.current = showResumeVideoDialog;
     };
     const onFailed = () => void failure.current();
@@ -183,7 +199,7 @@ function FilePlayer({
       hasPlayed && Number.isFinite(video.currentTime) ? Math.floor(video.currentTime * 1000) : null;
 
     return () => {
-      if (remembersPosition && appStore.isLogging)
+      if (remembersPosition && appStore.isLogging && shownOnce.current)
         void storeLastVideoMoment(getVideoLastDuration(), postId, runTime);
       closeDialog?.();
       pendingQuestion.current = undefined;
@@ -212,10 +228,20 @@ function FilePlayer({
     };
   }, [fileAddress, attempt]);
 
+  useEffect(() => {
+    if (!standby) return;
+    const video = videoRef.current!;
+    return standby.offer(() => {
+      // A signed-in viewer's question starts it instead, as the player shows.
+      if (remembersPosition && appStore.isLogging) return;
+      void video.play().catch(() => {});
+    });
+  }, [standby, remembersPosition]);
+
   const nowTitle = nowPlaying?.title;
   const nowArtwork = nowPlaying?.artwork ?? '';
   useEffect(() => {
-    if (nowTitle === undefined) return;
+    if (nowTitle === undefined || waiting) return;
     const video = videoRef.current!;
     return showNowPlaying(
       { title: nowTitle, artwork: nowArtwork },
@@ -226,7 +252,7 @@ function FilePlayer({
         seekTo: (seconds) => (video.currentTime = seconds),
       },
     );
-  }, [nowTitle, nowArtwork]);
+  }, [nowTitle, nowArtwork, waiting]);
 
   // Visibility: the frame's share of the screen, and whether this page is the top one.
   useEffect(() => {
@@ -234,7 +260,8 @@ function FilePlayer({
     const observer = new IntersectionObserver(
       ([entry]) => {
         visibility.current.ratio = entry!.isIntersecting ? entry!.intersectionRatio : 0;
-        followVisibility(video, visibility.current);
+        // Hidden on purpose is not out of view.
+        if (!waitingRef.current) followVisibility(video, visibility.current);
       },
       { threshold: [0, FULLY_SHOWN] },
     );
@@ -243,14 +270,15 @@ function FilePlayer({
   }, []);
 
   useEffect(() => {
-    if (visibility.current.isTop === isTop) return;
-    visibility.current.isTop = isTop;
-    followVisibility(videoRef.current!, visibility.current);
-    if (isTop && pendingQuestion.current) {
+    if (visibility.current.isTop !== isTop) {
+      visibility.current.isTop = isTop;
+      if (!waiting) followVisibility(videoRef.current!, visibility.current);
+    }
+    if (isTop && !waiting && pendingQuestion.current) {
       pendingQuestion.current();
       pendingQuestion.current = undefined;
     }
-  }, [isTop]);
+  }, [isTop, waiting]);
 
   const retry = () => {
     setStatus('loading');

@@ -4,6 +4,7 @@ import { isVimeoPlayerUrl, urlFromIframe } from './videoLinks';
 import { EmbedWidget } from './EmbedWidget';
 import { FileVideoPlayerWidget, type PlayerExtras } from './FileVideoPlayerWidget';
 import { MovieURLWidget } from './MovieURLWidget';
+import type { PlayerStandby } from './playerStandby';
 import { VimeoPlayer } from './VimeoPlayer';
 import './playerArea.css';
 
@@ -18,6 +19,11 @@ export interface VideoContentWidgetProps {
   runTime: string;
   /** Captions, lock-screen facts and the next episode, for a file the app's player plays. */
   extras?: PlayerExtras;
+  /**
+   * Made ahead while its page hides it: a file player buffers and waits for the tap; the other
+   * players (and the poster) are built only once shown.
+   */
+  standby?: PlayerStandby;
 }
 
 /** The title's main content, in the player its choice names. Decided again on every render. */
@@ -32,6 +38,7 @@ export function VideoContentWidget({
   postId,
   runTime,
   extras,
+  standby,
 }: VideoContentWidgetProps) {
   const embedAddress = useMemo(
     () => (EMBED_CHOICES.has(choice) ? urlFromIframe(embedCode) : ''),
@@ -41,10 +48,19 @@ export function VideoContentWidget({
     case 'movie_url':
     case 'video_url':
     case 'episode_url':
-      return <MovieURLWidget key={link} link={link} postId={postId} runTime={runTime} />;
+      return (
+        <MovieURLWidget
+          key={link}
+          link={link}
+          postId={postId}
+          runTime={runTime}
+          standby={standby}
+        />
+      );
     case 'movie_embed':
     case 'video_embed':
     case 'episode_embed':
+      if (standby) return null;
       return isVimeoPlayerUrl(embedAddress) ? (
         <VimeoPlayer
           key={embedAddress}
@@ -59,10 +75,16 @@ export function VideoContentWidget({
     case 'video_file':
     case 'episode_file':
       return (
-        <FileVideoPlayerWidget fileAddress={file} postId={postId} runTime={runTime} {...extras} />
+        <FileVideoPlayerWidget
+          fileAddress={file}
+          postId={postId}
+          runTime={runTime}
+          {...extras}
+          standby={standby}
+        />
       );
     default:
-      return (
+      return standby ? null : (
         <div className="player-area">
           <CachedImage address={poster} className="player-area-poster" fit="cover" eager />
         </div>

@@ -7,5 +7,6 @@ export {
   preloadContentPlayers,
 } from './lazyPlayers';
 export { TrailerVideoWidget } from './TrailerVideoWidget';
+export { PlayerStandby } from './playerStandby';
 export { sourcePlayback, type Playback } from './sourcePlayback';
 export { fetchStreamPlayer, preloadVideoSource } from './videoSource';

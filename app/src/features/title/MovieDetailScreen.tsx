@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { LoadingDotsWidget } from '../../widgets/LoadingDotsWidget';
 import { sourcePlayback, type Playback } from '../player';
 import { VideoContentWidget } from '../player';
-import { preloadContentPlayers, preloadVideoSource } from '../player';
+import { PlayerStandby, preloadContentPlayers, preloadVideoSource } from '../player';
 import { RequestStateView } from '../../widgets/RequestStateView';
 import { SanitizedHtml } from './SanitizedHtml';
 import { ShareButton } from './ShareButton';
@@ -129,21 +129,17 @@ export const MovieDetailScreen = observer(function MovieDetailScreen(
   const reload = () => void detail.retry();
   const renewAddress = useAddressRenewal(detail.retry, opened.id);
   const fullScreen = appStore.hasInFullScreen;
-  const showsBar = movie.isPostRestricted === true || appStore.isTrailerVideoPlaying;
 
   return (
     <main className={fullScreen ? 'movie-detail movie-detail-full-screen' : 'movie-detail'}>
-      {showsBar ? (
-        <AppBar back title={parseHtmlString(movie.title ?? '')} />
-      ) : (
-        !fullScreen && <FloatingBackButton />
-      )}
+      <TitleBar movie={movie} fullScreen={fullScreen} />
       <TopArea
         movie={movie}
         playback={source ? sourcePlayback(source) : titlePlayback(movie)}
         fullScreen={fullScreen}
         onPlanChanged={reload}
         renewAddress={renewAddress}
+        detailArrived={fetched !== undefined}
       />
       <section className="movie-detail-facts">
         <h1 className="movie-detail-title">
@@ -202,6 +198,23 @@ function openSourcePage(opened: MovieData, sourceIndex: number, source: Sources)
     return openScreen(routes.titlePage, params);
   });
 }
+
+/**
+ * The bar over the trailer or a gated title's poster; over the player, only the back button. An
+ * observer of its own: the tap on the trailer redraws the bar and the top area, not the page.
+ */
+const TitleBar = observer(function TitleBar({
+  movie,
+  fullScreen,
+}: {
+  movie: MovieData;
+  fullScreen: boolean;
+}) {
+  if (movie.isPostRestricted === true || appStore.isTrailerVideoPlaying) {
+    return <AppBar back title={parseHtmlString(movie.title ?? '')} />;
+  }
+  return fullScreen ? null : <FloatingBackButton />;
+});
 
 function Divider() {
   return <hr className="movie-detail-divider" />;
@@ -302,61 +315,84 @@ function FactsAfterLoad({ movie, kind }: { movie: MovieData; kind: PostType }) {
   );
 }
 
-/** `subscriptionWidget`: the trailer card, the content player, or the poster of a gated title. */
+/**
+ * `subscriptionWidget`: the trailer card, the content player, or the poster of a gated title.
+ * Under the trailer, once the detail says the viewer may play, the content player is made ahead
+ * and kept hidden, so the tap on the trailer only shows it and starts it.
+ */
 const TopArea = observer(function TopArea({
   movie,
   playback,
   fullScreen,
   onPlanChanged,
   renewAddress,
+  detailArrived,
 }: {
   movie: MovieData;
   playback: Playback;
   fullScreen: boolean;
   onPlanChanged: () => void;
   renewAddress: () => Promise<void>;
+  detailArrived: boolean;
 }) {
   // The player's code arrives while the trailer shows, not after the tap.
   useEffect(preloadContentPlayers, []);
   useEffect(() => preloadVideoSource(playback.file), [playback.file]);
-  if (appStore.isTrailerVideoPlaying) {
+  const [standby] = useState(() => new PlayerStandby());
+  const showsTrailer = appStore.isTrailerVideoPlaying;
+  const playable = movie.isPostRestricted !== true;
+  if (!showsTrailer && !playable) {
     return (
-      <TrailerVideoWidget
-        trailerLink={movie.trailerLink ?? ''}
-        title={movie.title ?? ''}
-        runTime={movie.runTime ?? ''}
-        image={movie.image ?? ''}
-        showTitle={false}
-        loop={false}
-        onTap={() => {
-          trailerPlayerInUse()?.pause();
-          appStore.setTrailerVideoPlayer(false);
-        }}
+      <GatedPoster
+        item={movie}
+        subscribableTypes={SUBSCRIBABLE_TYPES}
+        fullScreen={fullScreen}
+        onPlanChanged={onPlanChanged}
       />
     );
   }
-  if (movie.isPostRestricted !== true) {
-    return (
-      <VideoContentWidget
-        {...playback}
-        poster={movie.image ?? ''}
-        postId={String(movie.id ?? 0)}
-        runTime={movie.runTime ?? ''}
-        extras={{
-          subtitles: movie.subtitles,
-          nowPlaying: { title: parseHtmlString(movie.title ?? ''), artwork: movie.image ?? '' },
-          renewAddress,
-        }}
-      />
-    );
-  }
-  return (
-    <GatedPoster
-      item={movie}
-      subscribableTypes={SUBSCRIBABLE_TYPES}
-      fullScreen={fullScreen}
-      onPlanChanged={onPlanChanged}
+  // An opener's record may lack the title's gate, so nothing is fetched ahead before the detail.
+  const hasPlayer = playable && (!showsTrailer || detailArrived);
+  const trailer = showsTrailer && (
+    <TrailerVideoWidget
+      trailerLink={movie.trailerLink ?? ''}
+      title={movie.title ?? ''}
+      runTime={movie.runTime ?? ''}
+      image={movie.image ?? ''}
+      showTitle={false}
+      loop={false}
+      onTap={() => {
+        trailerPlayerInUse()?.pause();
+        standby.start();
+        appStore.setTrailerVideoPlayer(false);
+      }}
     />
+  );
+  return (
+    <>
+      {/* Laid out while it waits, so showing it costs the tap no more than a repaint; inert
+          meanwhile, out of reach of keys and assistive technology. */}
+      {hasPlayer && (
+        <div
+          className={showsTrailer ? 'movie-detail-player-standby' : undefined}
+          inert={showsTrailer}
+        >
+          <VideoContentWidget
+            {...playback}
+            poster={movie.image ?? ''}
+            postId={String(movie.id ?? 0)}
+            runTime={movie.runTime ?? ''}
+            extras={{
+              subtitles: movie.subtitles,
+              nowPlaying: { title: parseHtmlString(movie.title ?? ''), artwork: movie.image ?? '' },
+              renewAddress,
+            }}
+            standby={showsTrailer ? standby : undefined}
+          />
+        </div>
+      )}
+      {trailer}
+    </>
   );
 });
 
