@@ -17,12 +17,24 @@ declare global {
   }
 }
 
-/** Page time from the tap (pointer down) to the first `playing` of any video; NaN if none. */
+/**
+ * Page time from the tap (pointer down) to the first picture of a playing video sent to the
+ * screen while the video is visible: the `playing` event alone comes before any new picture is
+ * shown, and would not see a player still hidden. NaN if none.
+ */
 const WATCH_TAP_TO_PLAYING = `(() => {
   addEventListener("pointerdown", () => (window.tapAt ??= performance.now()), true);
   addEventListener("playing", (event) => {
-    window.playingAt ??= performance.now();
-    window.playedSource ??= new URL(event.target.currentSrc).pathname;
+    const video = event.target;
+    window.playedSource ??= new URL(video.currentSrc).pathname;
+    const shown = () => {
+      const box = video.getBoundingClientRect();
+      const visible = box.width > 0 && box.height > 0 && !video.closest("[inert]") &&
+        video.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+      if (visible && !video.paused) window.playingAt ??= performance.now();
+      else if (window.playingAt === undefined) video.requestVideoFrameCallback(shown);
+    };
+    video.requestVideoFrameCallback(shown);
   }, true);
 })();`;
 
