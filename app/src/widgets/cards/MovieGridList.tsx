@@ -21,7 +21,7 @@ export function MovieGridList({ list }: { list: readonly MovieData[] }) {
 const MovieGridCard = memo(function MovieGridCard({ movie }: { movie: MovieData }) {
   return (
     <button type="button" className="movie-grid-card" onClick={() => void openFromGrid(movie)}>
-      <CardPicture address={movie.image} className="movie-grid-image" />
+      <CardPicture address={movie.image} className="movie-grid-image" ahead />
       <span className="movie-grid-caption">
         {itemTitle(cardTitle(movie.title), {
           fontSize: 14,
