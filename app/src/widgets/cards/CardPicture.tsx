@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { CachedImage } from '../AppWidgets';
+import { useIsTopScreen } from '../../ui/navigator';
 import './CardPicture.css';
 
 type Show = () => void;
@@ -57,10 +58,15 @@ export function CardPicture({
 }: CardPictureProps) {
   const box = useRef<HTMLSpanElement>(null);
   const [shown, setShown] = useState(eager);
+  // A screen covered by another is not watched: the browser would check its boxes every frame
+  // the top screen scrolls.
+  const onTop = useIsTopScreen();
   useEffect(
     () =>
-      shown ? undefined : watch(box.current!, () => setShown(true), ahead ? '100% 0px' : '0px'),
-    [shown, ahead],
+      shown || !onTop
+        ? undefined
+        : watch(box.current!, () => setShown(true), ahead ? '100% 0px' : '0px'),
+    [shown, ahead, onTop],
   );
   return (
     <span
