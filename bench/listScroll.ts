@@ -183,7 +183,9 @@ export async function measureListScrolling(
     const search = await context.newPage();
     await serveLongList(search, `${API}/search-list`);
     await openHome(search, url);
-    await search.getByRole('tab', { name: 'Explore', exact: true }).click();
+    // Tapped, as on a phone: a click leaves a mouse pointer over the list, and the browser then
+    // hit-tests for hover after every scrolled frame, which the floor page never pays.
+    await search.getByRole('tab', { name: 'Explore', exact: true }).tap();
     await search.locator('.movie-grid-card').first().waitFor();
     figures.push(
       await measure(
@@ -202,7 +204,7 @@ export async function measureListScrolling(
       .locator('.dashboard-heading', { hasText: 'Latest Movies' })
       .first()
       .getByRole('button')
-      .click();
+      .tap();
     await section.locator('.view-all-movies .movie-grid-card').first().waitFor();
     figures.push(
       await measure(

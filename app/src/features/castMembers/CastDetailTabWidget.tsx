@@ -65,7 +65,7 @@ export function CastDetailTabWidget({ id, type, onOpen }: Props) {
     void init(1);
   }, [init]);
 
-  const onScroll = useScrollEnd(() => {
+  const endMark = useScrollEnd(() => {
     if (!state.morePages || state.loading) return;
     setState((shown) => ({ ...shown, loading: true }));
     void init(state.page + 1);
@@ -73,7 +73,7 @@ export function CastDetailTabWidget({ id, type, onOpen }: Props) {
 
   const { titles, loading } = state;
   return (
-    <div className="credits-list" onScroll={onScroll}>
+    <div className="credits-list">
       <ul className="credits-rows">
         {titles.map((movie, index) => (
           <li key={`${movie.id ?? ''}-${index}`}>
@@ -92,6 +92,7 @@ export function CastDetailTabWidget({ id, type, onOpen }: Props) {
       </ul>
       {titles.length === 0 && !loading && <EmptyStateWidget />}
       {loading && <LoaderWidget />}
+      <div ref={endMark} />
     </div>
   );
 }
