@@ -15,10 +15,11 @@ const API = '/wp-json/lumivora-api/api/v1/lumivora';
 const watchlist = (page: Page) => page.locator('.watchlist-fragment');
 const cards = (page: Page) => watchlist(page).locator('.watchlist-card');
 
-async function tokenOf(request: APIRequestContext): Promise<string> {
-  const answer = await request.post('/wp-json/jwt-auth/v1/token', {
-    data: { username: 'demo', password: 'demo1234' },
-  });
+async function tokenOf(
+  request: APIRequestContext,
+  viewer = { username: 'demo', password: 'demo1234' },
+): Promise<string> {
+  const answer = await request.post('/wp-json/jwt-auth/v1/token', { data: viewer });
   return ((await answer.json()) as { token: string }).token;
 }
 
@@ -157,7 +158,9 @@ test.describe('watchlist', () => {
     page,
     request,
   }) => {
-    const token = await tokenOf(request);
+    // A viewer of its own: other tests save the demo viewer's positions meanwhile.
+    const viewer = await registerViewer(request, 'watcher');
+    const token = await tokenOf(request, viewer);
     const save = (postId: number, percentage: number) =>
       request.post(`${API}/save-continue-watch`, {
         headers: { Authorization: `Bearer ${token}` },
@@ -174,7 +177,7 @@ test.describe('watchlist', () => {
     await page.route(/\/get[-_][a-z_]*detail\?(.*&)?[a-z_]+_id=2(&|$)/, (route) => route.abort());
 
     await openHome(page);
-    await signIn(page, 'demo@toranvelis.tv', 'demo1234');
+    await signIn(page, viewer.email, viewer.password);
     await page.reload();
     await page.clock.runFor(2100);
     await page.getByRole('tab', { name: 'Watchlist', exact: true }).click();
@@ -182,8 +185,8 @@ test.describe('watchlist', () => {
     await expect(row.locator('.continue-watching-card')).toHaveCount(1);
     await expect(row.locator('.continue-watching-card')).toContainText('The Harbor Lights');
     await expect(row.getByRole('progressbar', { name: '40% watched' })).toBeVisible();
-    // The watchlist's own block still shows under the row (other tests may have filled it).
-    await expect(watchlist(page).getByText('No data').or(cards(page).first())).toBeVisible();
+    // The watchlist's own block still shows under the row.
+    await expect(watchlist(page).getByText('No data')).toBeVisible();
     await expectAccessible(page, '.watchlist-fragment');
 
     await row.locator('.continue-watching-card').click();
