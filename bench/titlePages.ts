@@ -1,7 +1,7 @@
 import { chromium, devices, type Browser, type Page } from 'playwright-core';
 import { FLOOR_PAGES } from './floors';
 
-const RUNS = 3;
+const RUNS = 5;
 const TITLES_VISITED = 20;
 const MAX_COLLECTIONS = 5;
 const PLAYED_TITLE = 'The Harbor Lights';
