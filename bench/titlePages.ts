@@ -19,7 +19,7 @@ declare global {
 
 /**
  * Page time from the tap (pointer down) to the first picture of a playing video sent to the
- * screen while the video is visible: the `playing` event alone comes before any new picture is
+ * screen while the video is visible and uncovered: the `playing` event alone comes before any new picture is
  * shown, and would not see a player still hidden. NaN if none.
  */
 const WATCH_TAP_TO_PLAYING = `(() => {
@@ -29,8 +29,12 @@ const WATCH_TAP_TO_PLAYING = `(() => {
     window.playedSource ??= new URL(video.currentSrc).pathname;
     const shown = () => {
       const box = video.getBoundingClientRect();
+      // What shows at its centre is the video or its own player's controls, not a cover.
+      const player = video.closest("media-controller") ?? video;
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
       const visible = box.width > 0 && box.height > 0 && !video.closest("[inert]") &&
-        video.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+        video.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+        top !== null && player.contains(top);
       if (visible && !video.paused) window.playingAt ??= performance.now();
       else if (window.playingAt === undefined) video.requestVideoFrameCallback(shown);
     };

@@ -132,6 +132,20 @@ test.describe('file player', () => {
   });
 });
 
+/** Whether the trailer card is what shows at the video's corners and centre. */
+const coveredByTrailer = (page: Page) =>
+  video(page).evaluate((v: HTMLVideoElement) => {
+    const box = v.getBoundingClientRect();
+    const points: [number, number][] = [
+      [box.left + 1, box.top + 1],
+      [box.right - 1, box.top + 1],
+      [box.left + box.width / 2, box.top + box.height / 2],
+      [box.left + 1, box.bottom - 1],
+      [box.right - 1, box.bottom - 1],
+    ];
+    return points.every(([x, y]) => document.elementFromPoint(x, y)?.closest('.trailer-card'));
+  });
+
 test.describe('the content player made ahead under the trailer', () => {
   const HAVE_METADATA = 1;
   const waitingVideo = async (page: Page) => {
@@ -147,8 +161,9 @@ test.describe('the content player made ahead under the trailer', () => {
         at: v.currentTime,
       })),
     ).toEqual({ paused: true, at: 0 });
-    await expect(video(page)).toBeHidden();
+    // Under the trailer card, which covers it whole.
     await expect(titlePage(page).locator('.trailer-card')).toBeVisible();
+    expect(await coveredByTrailer(page)).toBe(true);
   };
 
   test('waits ready and silent; the tap on the trailer plays it', async ({ page }) => {

@@ -370,8 +370,8 @@ const TopArea = observer(function TopArea({
   );
   return (
     <>
-      {/* Laid out while it waits, so showing it costs the tap no more than a repaint; inert
-          meanwhile, out of reach of keys and assistive technology. */}
+      {/* Drawn under the trailer while it waits, so showing it costs the tap no more than a
+          repaint; inert meanwhile, out of reach of keys and assistive technology. */}
       {hasPlayer && (
         <div
           className={showsTrailer ? 'movie-detail-player-standby' : undefined}
