@@ -35,7 +35,9 @@ export async function openHome(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await page.clock.runFor(2100);
   await page.clock.resume();
-  await expect(page.locator('.home-screen')).toBeVisible();
+  // An address of another screen opens it over home, which is then there but covered.
+  const home = expect(page.locator('.home-screen'));
+  await (path === '/' ? home.toBeVisible() : home.toBeAttached());
 }
 
 /** The title page on top of the stack. */
