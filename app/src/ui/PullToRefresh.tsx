@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+  type UIEvent,
+} from 'react';
 import { appLanguage } from '../globals';
 import './PullToRefresh.css';
 
@@ -8,6 +15,8 @@ export interface PullToRefreshProps {
   children: ReactNode;
   /** Sizes the scrolling box (it fills its parent's height by default). */
   className?: string;
+  /** The scrolling box's own scroll events (paging at the end of a list). */
+  onScroll?: (event: UIEvent<HTMLDivElement>) => void;
 }
 
 /** How far (after resistance) the spinner must travel for a release to refresh. */
@@ -24,7 +33,7 @@ interface Pull {
 }
 
 /** A scrolling box that refreshes when pulled down from its top. */
-export function PullToRefresh({ onRefresh, children, className }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, className, onScroll }: PullToRefreshProps) {
   const [refreshing, setRefreshing] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
   const spinner = useRef<HTMLDivElement>(null);
@@ -68,6 +77,7 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
       ref={scroller}
       className={className ? `ptr ${className}` : 'ptr'}
       aria-busy={refreshing}
+      onScroll={onScroll}
       onPointerDown={(event) => {
         if (refreshing || !event.isPrimary || event.button !== 0) return;
         if (event.currentTarget.scrollTop > 0) return;

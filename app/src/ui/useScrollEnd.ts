@@ -1,29 +1,23 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useRef, type UIEvent } from 'react';
+
+/** Whether a scrolling box stands at its greatest offset, within a pixel (scaled screens). */
+export function isAtScrollEnd(box: HTMLElement): boolean {
+  return box.scrollTop + box.clientHeight >= box.scrollHeight - 1;
+}
 
 /**
- * Calls `onArrive` each time the viewer scrolls a box to its very end. The returned ref goes on
- * an empty mark, the box's last child, which the browser watches: scrolling costs no work per
- * event. Staying at the end is one arrival; content that grew pushed the mark away, so reaching
- * the new end is a new arrival. A box not scrolled at all (its list still short) has not arrived.
+ * A scroll handler that calls `onArrive` each time the box arrives at its very end; staying
+ * there (scroll events keep coming) is one arrival. Content that grew meanwhile moved the end,
+ * so reaching the new end is a new arrival.
  */
-export function useScrollEnd(
-  onArrive: () => void,
-): (mark: HTMLElement | null) => (() => void) | undefined {
-  const arrive = useRef(onArrive);
-  useLayoutEffect(() => {
-    arrive.current = onArrive;
-  });
-  return useCallback((mark: HTMLElement | null) => {
-    const box = mark?.parentElement;
-    if (!mark || !box) return undefined;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.at(-1)!.isIntersecting && box.scrollTop > 0) arrive.current();
-      },
-      // Within a pixel: browsers report fractional offsets on scaled screens.
-      { root: box, rootMargin: '0px 0px 1px 0px' },
-    );
-    observer.observe(mark);
-    return () => observer.disconnect();
-  }, []);
+export function useScrollEnd(onArrive: () => void): (event: UIEvent<HTMLElement>) => void {
+  const arrival = useRef<{ atEnd: boolean; height: number }>({ atEnd: false, height: 0 });
+  return (event) => {
+    const box = event.currentTarget;
+    const atEnd = isAtScrollEnd(box);
+    const last = arrival.current;
+    const arrived = atEnd && (!last.atEnd || box.scrollHeight !== last.height);
+    arrival.current = { atEnd, height: arrived ? box.scrollHeight : last.height };
+    if (arrived) onArrive();
+  };
 }

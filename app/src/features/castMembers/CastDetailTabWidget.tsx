@@ -65,7 +65,7 @@ export function CastDetailTabWidget({ id, type, onOpen }: Props) {
     void init(1);
   }, [init]);
 
-  const endMark = useScrollEnd(() => {
+  const onScroll = useScrollEnd(() => {
     if (!state.morePages || state.loading) return;
     setState((shown) => ({ ...shown, loading: true }));
     void init(state.page + 1);
@@ -73,7 +73,7 @@ export function CastDetailTabWidget({ id, type, onOpen }: Props) {
 
   const { titles, loading } = state;
   return (
-    <div className="credits-list">
+    <div className="credits-list" onScroll={onScroll}>
       <ul className="credits-rows">
         {titles.map((movie, index) => (
           <li key={`${movie.id ?? ''}-${index}`}>
@@ -92,7 +92,6 @@ export function CastDetailTabWidget({ id, type, onOpen }: Props) {
       </ul>
       {titles.length === 0 && !loading && <EmptyStateWidget />}
       {loading && <LoaderWidget />}
-      <div ref={endMark} />
     </div>
   );
 }

@@ -65,7 +65,7 @@ export function GenreListScreen({ type }: { type: GenreType }) {
   };
 
   // After a failed page the end asks for that page again: going on would lose its genres.
-  const endMark = useScrollEnd(() => {
+  const onScroll = useScrollEnd(() => {
     if (!state.morePages || state.loading) return;
     loadPage(state.error === undefined ? state.page + 1 : state.page, true);
   });
@@ -79,9 +79,8 @@ export function GenreListScreen({ type }: { type: GenreType }) {
   const { genres, loading, error } = state;
   return (
     <div className="genre-list">
-      <PullToRefresh className="genre-list-scroll" onRefresh={refresh}>
+      <PullToRefresh className="genre-list-scroll" onRefresh={refresh} onScroll={onScroll}>
         <GenreGridListWidget list={genres} type={type} />
-        <div ref={endMark} />
       </PullToRefresh>
       {loading && <LoaderWidget />}
       {!loading && genres.length === 0 && error === undefined && (

@@ -85,7 +85,7 @@ export const GenreMovieListScreen = observer(function GenreMovieListScreen({ slu
   };
 
   // After a failed page the end asks for that page again: going on would lose its titles.
-  const endMark = useScrollEnd(() => {
+  const onScroll = useScrollEnd(() => {
     if (!state.morePages || appStore.isLoading) return;
     loadPage(state.error === undefined ? state.page + 1 : state.page);
   });
@@ -96,7 +96,7 @@ export const GenreMovieListScreen = observer(function GenreMovieListScreen({ slu
     <div className="genre-titles">
       <AppBar back title={cardTitle(slug.toUpperCase())} />
       <div className="genre-titles-body">
-        <div className="genre-titles-scroll">
+        <div className="genre-titles-scroll" onScroll={onScroll}>
           <ul className="genre-titles-grid">
             {titles.map((movie, index) => (
               <li key={`${movie.id ?? ''}-${index}`}>
@@ -104,7 +104,6 @@ export const GenreMovieListScreen = observer(function GenreMovieListScreen({ slu
               </li>
             ))}
           </ul>
-          <div ref={endMark} />
         </div>
         {loading && <LoaderWidget />}
         {!loading && titles.length === 0 && error === undefined && (

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readViewAllResponse } from '../../models/DashboardResponse';
 import { ViewAllMoviesScreen } from './ViewAllMoviesScreen';
@@ -30,42 +30,13 @@ function held<T>(value: T) {
 const cards = () => document.querySelectorAll('.movie-grid-card');
 const box = () => document.querySelector<HTMLElement>('.view-all-movies-scroll')!;
 
-/**
- * The browser's watch on the list's end mark, as it reports: once when observed, then each time
- * the mark comes into or leaves the scrolling box's view.
- */
-const endWatches = new Set<{ report: (seen: boolean) => void }>();
-class EndMarkObserver {
-  private seen = false;
-  private readonly watch = {
-    report: (seen: boolean) => {
-      if (seen === this.seen) return;
-      this.seen = seen;
-      this.callback([{ isIntersecting: seen }]);
-    },
-  };
-  constructor(
-    private readonly callback: (entries: { isIntersecting: boolean }[]) => void,
-    private readonly options: IntersectionObserverInit = {},
-  ) {}
-  observe() {
-    // Only the end mark's watch has the scrolling box as its root; card pictures wait.
-    if (!this.options.root) return;
-    endWatches.add(this.watch);
-    this.callback([{ isIntersecting: false }]);
-  }
-  unobserve() {}
-  disconnect() {
-    endWatches.delete(this.watch);
-  }
-}
-vi.stubGlobal('IntersectionObserver', EndMarkObserver);
-
 /** Scrolls the grid to `offset` of a 1000-high content in a 400-high box (600 is its end). */
 function scrollTo(offset: number) {
-  Object.defineProperty(box(), 'scrollTop', { value: offset, configurable: true });
-  // The mark, at the end, is in view within a pixel of it.
-  act(() => endWatches.forEach((watch) => watch.report(offset + 400 >= 999)));
+  const element = box();
+  Object.defineProperty(element, 'scrollHeight', { value: 1000, configurable: true });
+  Object.defineProperty(element, 'clientHeight', { value: 400, configurable: true });
+  Object.defineProperty(element, 'scrollTop', { value: offset, configurable: true });
+  fireEvent.scroll(element);
 }
 
 async function showFirstPage(count: number) {
@@ -105,8 +76,7 @@ describe('a section full list', () => {
     const second = held(page(11, 16));
     api.viewAll.mockReturnValueOnce(second.answer);
     scrollTo(600);
-    // Leaving the end and coming back while the page is on its way asks for it no second time.
-    scrollTo(300);
+    // Scroll events keep coming while the page is on its way; it is asked for once.
     scrollTo(600);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     await act(async () => second.release());
@@ -131,7 +101,6 @@ describe('a section full list', () => {
     );
 
     api.viewAll.mockResolvedValueOnce(page(4, 16));
-    scrollTo(300);
     scrollTo(600);
     await waitFor(() => expect(cards()).toHaveLength(19));
     expect(api.viewAll.mock.calls.map(([, paged]) => paged)).toEqual([1, 2, 2]);

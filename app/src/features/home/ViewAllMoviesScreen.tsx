@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type UIEvent } from 'react';
 import { BannerAdWidget, showsBannerAd } from '../../widgets/BannerAdWidget';
 import { EmptyStateWidget } from '../../widgets/EmptyStateWidget';
 import { LoaderWidget } from '../../widgets/LoaderWidget';
@@ -9,7 +9,6 @@ import { viewAll } from '../../network/RestApis';
 import { AppBar } from '../../ui/AppBar';
 import { showToast } from '../../ui/toast';
 import { useRequest } from '../../ui/useRequest';
-import { useScrollEnd } from '../../ui/useScrollEnd';
 import { MovieGridList } from '../../widgets/cards/MovieGridList';
 import './ViewAllMoviesScreen.css';
 
@@ -54,12 +53,16 @@ export function ViewAllMoviesScreen({ position, type }: Props) {
   // Counts page requests: each one builds a new banner ad in place of the last.
   const [bannerBuild, setBannerBuild] = useState(0);
 
-  const endMark = useScrollEnd(() => {
-    // Until a page has come, the first is still to get; a page on its way is not asked again.
-    if (list.loading || list.data?.morePages === false) return;
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const box = event.currentTarget;
+    // Within a pixel: browsers report fractional offsets on scaled screens.
+    const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 1;
+    // Until a page has come, the first is still to get.
+    if (!atEnd || list.loading || list.data?.morePages === false) return;
     setBannerBuild((count) => count + 1);
+    // Scroll events come faster than renders: a page on its way is not asked for again.
     void list.retry();
-  });
+  };
 
   const titles = list.data?.titles ?? [];
   const { loading } = list;
@@ -74,9 +77,9 @@ export function ViewAllMoviesScreen({ position, type }: Props) {
               ? 'view-all-movies-scroll view-all-movies-scroll-over-banner'
               : 'view-all-movies-scroll'
           }
+          onScroll={onScroll}
         >
           <MovieGridList list={titles} />
-          <div ref={endMark} />
         </div>
         {loading && <LoaderWidget />}
         {!loading && titles.length === 0 && !error && (

@@ -76,7 +76,7 @@ export function SearchFragment({ initialText = '', standalone = false }: SearchF
     searchFor(words);
   };
 
-  const endMark = useScrollEnd(() => searchFor(current(), results.page + 1));
+  const onScroll = useScrollEnd(() => searchFor(current(), results.page + 1));
 
   const refresh = async () => {
     searchFor(current(), 1, false);
@@ -87,7 +87,7 @@ export function SearchFragment({ initialText = '', standalone = false }: SearchF
     <div className="search-fragment">
       <AppBar title={appLanguage.explore} back={standalone} />
       <div className="search-fragment-body">
-        <PullToRefresh className="search-fragment-scroll" onRefresh={refresh}>
+        <PullToRefresh className="search-fragment-scroll" onRefresh={refresh} onScroll={onScroll}>
           <div className="search-fragment-column" onTouchMove={() => field.current?.blur()}>
             <form
               className="search-bar"
@@ -126,7 +126,6 @@ export function SearchFragment({ initialText = '', standalone = false }: SearchF
             </form>
             <Results results={results} text={text} onRetry={() => searchFor(current())} />
           </div>
-          <div ref={endMark} />
         </PullToRefresh>
         <SearchBusy page={results.page} />
       </div>
