@@ -62,7 +62,7 @@ const PROBE = 'write-probe';
 async function storageWritable(): Promise<boolean> {
   try {
     const files = await openStoredFiles();
-    const probe = (await files.append(PROBE, 0)).getWriter();
+    const probe = await files.append(PROBE, 0);
     await probe.write(new Uint8Array(1));
     await probe.close();
     await files.remove(PROBE);

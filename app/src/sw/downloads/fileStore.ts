@@ -1,11 +1,25 @@
 // Where downloaded bytes live: the Origin Private File System, or Cache Storage where a browser
 // has no such file system. Both write as the bytes arrive; neither holds a file in memory.
 
+import { heldLength, laneLength, lanePieces, type LaneLayout } from './fileLanes';
+
 /**
- * Writes on after a file's kept bytes. Closing it keeps what was written; after a failure too,
- * so a resumed transfer starts from there. Its writes wait while the store is behind.
+ * The blocks a file is dealt out in, and the size of the writes. Each write to the browser's
+ * file system costs a round between processes whatever its size, so writes are large.
  */
-export type FileAppender = WritableStream<Uint8Array<ArrayBuffer>>;
+export const BLOCK_BYTES = 2 << 20;
+
+/**
+ * Writes on after a file's kept bytes. Closing it keeps what landed; after a failure too, so a
+ * resumed transfer starts from there.
+ */
+export interface FileAppender {
+  /** Writes the store takes at once; a writer waits for the oldest to land before one more. */
+  readonly lanes: number;
+  /** Writes the bytes on after those given before; resolves once they landed. */
+  write(bytes: Uint8Array<ArrayBuffer>): Promise<void>;
+  close(): Promise<void>;
+}
 
 export interface StoredFiles {
   /** Bytes kept of a file; 0 when there is none. */
@@ -36,8 +50,22 @@ export async function openStoredFiles(): Promise<StoredFiles> {
 const isNotFound = (error: unknown) =>
   error instanceof DOMException && error.name === 'NotFoundError';
 
+/**
+ * One stream of writes to a file goes at the pace of the browser's rounds between processes, far
+ * below the disk's; four files written at once go about twice as fast. So a file is kept as
+ * lanes that take its blocks in turn (see `fileLanes`), each lane a file of its own.
+ */
+const LANES: LaneLayout = { lanes: 4, blockBytes: BLOCK_BYTES };
+
+const laneName = (name: string, lane: number) => `${name}.lane${lane}`;
+
+type Writer = WritableStreamDefaultWriter<WriteParams>;
+
 export class PrivateFiles implements StoredFiles {
-  constructor(private readonly directory: FileSystemDirectoryHandle) {}
+  constructor(
+    private readonly directory: FileSystemDirectoryHandle,
+    private readonly layout: LaneLayout = LANES,
+  ) {}
 
   private async handle(name: string, create = false): Promise<FileSystemFileHandle | undefined> {
     try {
@@ -48,31 +76,118 @@ export class PrivateFiles implements StoredFiles {
     }
   }
 
+  /** The file's lanes; a copy kept whole in one file, as copies were before lanes, is one lane. */
+  private async lanesOf(name: string): Promise<{ layout: LaneLayout; names: string[] }> {
+    if (await this.handle(name)) return { layout: { ...this.layout, lanes: 1 }, names: [name] };
+    const names = Array.from({ length: this.layout.lanes }, (_, lane) => laneName(name, lane));
+    return { layout: this.layout, names };
+  }
+
+  /** The file's lanes as they stand, and how much of the file they hold. */
+  private async laneFiles(name: string) {
+    const { layout, names } = await this.lanesOf(name);
+    const files = await Promise.all(
+      names.map(async (lane) => (await this.handle(lane))?.getFile()),
+    );
+    return {
+      layout,
+      files,
+      held: heldLength(
+        layout,
+        files.map((file) => file?.size ?? 0),
+      ),
+    };
+  }
+
   async size(name: string): Promise<number> {
-    const handle = await this.handle(name);
-    return handle ? (await handle.getFile()).size : 0;
+    return (await this.laneFiles(name)).held;
   }
 
   async append(name: string, offset: number): Promise<FileAppender> {
-    const handle = (await this.handle(name, true))!;
-    const writable = await handle.createWritable({ keepExistingData: offset > 0 });
-    if (offset > 0) {
-      await writable.truncate(offset);
-      await writable.seek(offset);
-    }
-    return writable;
+    if (offset === 0) await this.remove(name);
+    const { layout, names } = await this.lanesOf(name);
+    const writers = await Promise.all(
+      names.map((lane, index) =>
+        this.openLane(lane, laneLength(layout, index, offset), index === 0),
+      ),
+    );
+    return new LaneAppender(layout, offset, writers, (index) =>
+      this.openLane(names[index]!, 0, true),
+    );
+  }
+
+  /**
+   * A writer of a lane cut back to `keep` bytes, so that no block past the kept ones counts as
+   * kept later; nothing for a lane not there, unless `create`.
+   */
+  private async openLane(name: string, keep: number, create: boolean): Promise<Writer | undefined> {
+    const handle = await this.handle(name, create);
+    if (!handle) return undefined;
+    const writable = await handle.createWritable({ keepExistingData: keep > 0 });
+    if (keep > 0 && (await handle.getFile()).size > keep) await writable.truncate(keep);
+    return writable.getWriter();
   }
 
   async read(name: string): Promise<Blob | undefined> {
-    return (await this.handle(name))?.getFile();
+    const { layout, files, held } = await this.laneFiles(name);
+    if (!files[0]) return undefined;
+    const pieces = [...lanePieces(layout, 0, held)].map(({ lane, at, bytes }) =>
+      files[lane]!.slice(at, at + bytes),
+    );
+    return new Blob(pieces);
   }
 
   async remove(name: string): Promise<void> {
-    try {
-      await this.directory.removeEntry(name);
-    } catch (error) {
-      if (!isNotFound(error)) throw error;
-    }
+    const names = [
+      name,
+      ...Array.from({ length: this.layout.lanes }, (_, lane) => laneName(name, lane)),
+    ];
+    await Promise.all(
+      names.map((entry) =>
+        this.directory.removeEntry(entry).catch((error: unknown) => {
+          if (!isNotFound(error)) throw error;
+        }),
+      ),
+    );
+  }
+}
+
+/** Deals each write out to the lanes its bytes belong to; a lane not there is made at its first. */
+class LaneAppender implements FileAppender {
+  private readonly writers: (Promise<Writer | undefined> | undefined)[];
+
+  constructor(
+    private readonly layout: LaneLayout,
+    private written: number,
+    opened: (Writer | undefined)[],
+    private readonly openLane: (lane: number) => Promise<Writer | undefined>,
+  ) {
+    this.writers = opened.map((writer) => writer && Promise.resolve(writer));
+  }
+
+  get lanes(): number {
+    return this.layout.lanes;
+  }
+
+  write(bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+    const landed = [...lanePieces(this.layout, this.written, bytes.byteLength)].map(
+      async ({ lane, at, from, bytes: length }) => {
+        // Taken before any wait: a lane's writes reach its writer in the order they were given.
+        const writer = (this.writers[lane] ??= this.openLane(lane));
+        const data = bytes.subarray(from, from + length);
+        await (await writer)!.write({ type: 'write', position: at, data });
+      },
+    );
+    this.written += bytes.byteLength;
+    return Promise.all(landed).then(() => {});
+  }
+
+  async close(): Promise<void> {
+    const closed = await Promise.allSettled(
+      this.writers.map(async (writer) => (await writer)?.close()),
+    );
+    const failed = closed.find((outcome) => outcome.status === 'rejected');
+    if (failed) throw failed.reason;
   }
 }
 
@@ -111,18 +226,19 @@ export class CachedFiles implements StoredFiles {
     const pipe = new TransformStream<Uint8Array<ArrayBuffer>, Uint8Array<ArrayBuffer>>();
     const stored = this.cache.put(this.partAddress(name, offset), new Response(pipe.readable));
     const writer = pipe.writable.getWriter();
-    return new WritableStream({
-      async write(chunk) {
+    return {
+      lanes: 1,
+      async write(bytes) {
         // Waits while the cache is behind, so chunks don't pile up in memory.
         await writer.ready;
         // The cache reads the chunk later; the writer fills its buffer again once this is done.
-        await writer.write(chunk.slice());
+        await writer.write(bytes.slice());
       },
       async close() {
         await writer.close();
         await stored;
       },
-    });
+    };
   }
 
   async read(name: string): Promise<Blob | undefined> {

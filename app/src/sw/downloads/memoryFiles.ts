@@ -10,15 +10,17 @@ export function memoryFiles(): StoredFiles & { bytes: Map<string, Uint8Array<Arr
     async append(name, offset) {
       let kept = (bytes.get(name) ?? new Uint8Array()).slice(0, offset);
       bytes.set(name, kept);
-      return new WritableStream({
-        write(chunk) {
+      return {
+        lanes: 1,
+        async write(chunk) {
           const grown = new Uint8Array(kept.length + chunk.length);
           grown.set(kept);
           grown.set(chunk, kept.length);
           kept = grown;
           bytes.set(name, kept);
         },
-      });
+        close: async () => {},
+      };
     },
     read: async (name) => (bytes.has(name) ? new Blob([bytes.get(name)!]) : undefined),
     remove: async (name) => void bytes.delete(name),

@@ -45,9 +45,7 @@ async function keepPlaylist(
     playlist = await fetchPlaylist(task, chooseRendition(playlist.text, playlist.address), signal);
   }
   const kept = storedPlaylist(playlist.text, playlist.address);
-  const file = (
-    await files.append(storedStreamFileName(task.taskId, STREAM_PLAYLIST), 0)
-  ).getWriter();
+  const file = await files.append(storedStreamFileName(task.taskId, STREAM_PLAYLIST), 0);
   await file.write(new TextEncoder().encode(kept.text));
   await file.close();
   return { ...task, bytesStored: 0, stream: { parts: kept.parts, partsStored: 0 } };

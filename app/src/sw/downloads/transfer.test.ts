@@ -106,7 +106,7 @@ describe('a transfer', () => {
     const full = new DOMException('full', 'QuotaExceededError');
     const files: StoredFiles = {
       ...memoryFiles(),
-      append: async () => new WritableStream({ write: () => Promise.reject(full) }),
+      append: async () => ({ lanes: 1, write: () => Promise.reject(full), close: async () => {} }),
     };
     await expect(transfer(task(), files, signal, noProgress)).rejects.toBe(full);
   });
@@ -163,9 +163,8 @@ function memoryCache(): Cache {
 }
 
 async function writeAll(file: FileAppender, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
-  const writer = file.getWriter();
-  await writer.write(bytes);
-  await writer.close();
+  await file.write(bytes);
+  await file.close();
 }
 
 describe('the Cache Storage fallback', () => {

@@ -1,12 +1,8 @@
-import type { FileAppender, StoredFiles } from './fileStore';
+import { BLOCK_BYTES, type FileAppender, type StoredFiles } from './fileStore';
 import { storedFileName, type DownloadTask } from './messages';
 
-/**
- * The size of each write, and of each of the two buffers the body is read into. Each write to
- * the browser's file system costs a round between processes whatever its size: at 1 MB those
- * rounds, not the link, set the pace.
- */
-const WRITE_BYTES = 4 << 20;
+/** The size of each buffer the body is read into: one write, one block of the stored file. */
+const WRITE_BYTES = BLOCK_BYTES;
 /** A slow link still stores, and tells of, what it brought at least this often. */
 const WRITE_MS = 500;
 
@@ -51,8 +47,8 @@ const percent = (task: DownloadTask) =>
 
 /**
  * Reads a body into buffers of its own, which go round: each is filled (up to its size, or for
- * `WRITE_MS` on a slow link) while the one before is written, and filled again once that write
- * landed. No chunk of the body is left for the collector, so memory stays at the two buffers.
+ * `WRITE_MS` on a slow link) while those before are written, and filled again once its write
+ * landed. No chunk of the body is left for the collector, so memory stays at the buffers.
  */
 class BodyBuffers {
   private readonly byob?: ReadableStreamBYOBReader;
@@ -112,19 +108,20 @@ class BodyBuffers {
 }
 
 /**
- * Writes a body into a file as it arrives, one write under way while the next buffer fills:
- * while the store is behind, the body is not read, and the link waits. Tells `onStored` of the
- * bytes of each write once it landed, in order. The file is closed however the body ends,
- * keeping what landed.
+ * Writes a body into a file as it arrives, as many writes under way as the file takes at once
+ * while the next buffer fills: while the store is behind, the body is not read, and the link
+ * waits. Tells `onStored` of the bytes of each write once it and those before it landed, in
+ * order. The file is closed however the body ends, keeping what landed.
  */
 export async function storeBody(
   body: ReadableStream<Uint8Array<ArrayBuffer>>,
   file: FileAppender,
   onStored: (bytes: number) => Promise<void>,
 ): Promise<void> {
-  const writer = file.getWriter();
   const buffers = new BodyBuffers(body);
-  let landing = Promise.resolve();
+  // Each write's bytes landed and told of, oldest first.
+  const underWay: Promise<void>[] = [];
+  let told = Promise.resolve();
   // The first thing to go wrong is the error to tell, not the failed close that follows it.
   let failure: { error: unknown } | undefined;
   const noting = (error: unknown) => {
@@ -133,22 +130,24 @@ export async function storeBody(
   try {
     while (!buffers.done) {
       const bytes = await buffers.fill();
-      await landing;
+      if (underWay.length >= file.lanes) await underWay.shift();
       if (bytes.byteLength === 0) continue;
-      landing = writer.write(bytes).then(async () => {
-        buffers.giveBack(bytes);
-        await onStored(bytes.byteLength);
-      });
-      // A failed write is met when `landing` is awaited; until then it is not an unhandled one.
-      landing.catch(() => {});
+      const landed = file.write(bytes).then(() => buffers.giveBack(bytes));
+      const before = told;
+      told = Promise.all([before, landed]).then(() => onStored(bytes.byteLength));
+      // A failed write is met when it is waited for; until then it is not an unhandled one.
+      told.catch(() => {});
+      underWay.push(told);
     }
   } catch (error) {
     noting(error);
     buffers.cancel(error);
   }
-  // What arrived before a stop is good: it stays for the next try.
-  await landing.catch(noting);
-  await writer.close().catch(noting);
+  // What arrived before a stop is good: it stays for the next try. Nothing is still being told
+  // of once this returns.
+  await Promise.allSettled(underWay);
+  await told.catch(noting);
+  await file.close().catch(noting);
   if (failure) throw failure.error;
 }
 
