@@ -1,3 +1,6 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
@@ -58,6 +61,30 @@ async function startStreamDownload(page: Page): Promise<void> {
   await expect(titlePage(page).locator('.movie-detail-title')).toContainText(FERRY.title);
   await button(page, 'Download').click();
 }
+
+const COMPLETE = 3;
+const FAILED = 4;
+
+/** Sends a command to the download worker as the app does, and gives its answer. */
+function workerCommand<T = unknown>(page: Page, download: object): Promise<T> {
+  return page.evaluate(
+    (command) =>
+      navigator.serviceWorker.ready.then(
+        (registration) =>
+          new Promise<T>((resolve) => {
+            const reply = new MessageChannel();
+            reply.port1.onmessage = ({ data }) => resolve(data.ok as T);
+            registration.active!.postMessage({ download: command }, [reply.port2]);
+          }),
+      ),
+    download,
+  );
+}
+
+const taskStatus = async (page: Page, taskId: string) =>
+  (await workerCommand<{ taskId: string; status: number }[]>(page, { op: 'loadTasks' })).find(
+    (task) => task.taskId === taskId,
+  )?.status;
 
 test.describe('downloads', () => {
   test('a title downloads to complete: the download button, then "%", then delete', async ({
@@ -185,6 +212,42 @@ test.describe('downloads', () => {
     // The retry went on from the bytes kept.
     expect(link.requests[1]!.range).toMatch(/^bytes=[1-9]\d*-$/);
     expect(await storedFileHashes(page)).toEqual([clipHash(HARBOR.clip)]);
+  });
+
+  test('a file of several blocks is kept byte for byte across a cut inside a block', async ({
+    page,
+    demoServer,
+  }) => {
+    // Bigger than four blocks, so every lane takes some, and not a whole number of them.
+    const bytes = randomBytes(9 * 1024 * 1024 + 4321);
+    const name = `several-blocks-${Date.now()}.bin`;
+    const path = join(demoServer.dataDir, 'avatars', name);
+    writeFileSync(path, bytes);
+    try {
+      // Half a block a write: the cut leaves the kept bytes ending inside a block.
+      link.bytesPerSecond = 2 * 1024 * 1024;
+      link.cutNextAfter = 5 * 1024 * 1024 + 100_000;
+      await page.evaluate('navigator.serviceWorker.ready');
+      const taskId = await workerCommand<string>(page, {
+        op: 'enqueue',
+        url: new URL(`/avatars/${name}`, page.url()).href,
+        savedDir: 'test',
+        headers: {},
+        notices: { complete: '', failed: '' },
+      });
+      await expect.poll(() => taskStatus(page, taskId), { timeout: 15_000 }).toBe(FAILED);
+      link.bytesPerSecond = 64 * 1024 * 1024;
+      await workerCommand(page, { op: 'retry', taskId });
+      await expect.poll(() => taskStatus(page, taskId), { timeout: 15_000 }).toBe(COMPLETE);
+
+      const resumed = link.requests[1]!.range?.match(/^bytes=(\d+)-$/);
+      expect(Number(resumed?.[1]) % (2 * 1024 * 1024)).toBeGreaterThan(0);
+      expect(await storedFileHashes(page)).toEqual([
+        createHash('sha256').update(bytes).digest('hex'),
+      ]);
+    } finally {
+      rmSync(path, { force: true });
+    }
   });
 
   test('two pages with a download each show only their own task', async ({ page, context }) => {

@@ -12,15 +12,34 @@ export const clipHash = (name: string, folder = 'media/clips') =>
     .update(readFileSync(join(here, '../server', folder, name)))
     .digest('hex');
 
-/** SHA-256 hashes of the downloaded files the app keeps, as hex. */
+/**
+ * SHA-256 hashes of the downloaded files the app keeps, as hex: each file put together from its
+ * lanes, which take its 2 MB blocks in turn (block i in lane i % 4).
+ */
 export function storedFileHashes(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
+    const LANES = 4;
+    const BLOCK = 2 * 1024 * 1024;
     const root = await navigator.storage.getDirectory();
     const directory = await root.getDirectoryHandle('downloads', { create: true });
-    const hashes: string[] = [];
+    const lanes = new Map<string, File[]>();
     for await (const handle of directory.values()) {
-      if (handle.kind !== 'file') continue;
-      const bytes = await (await handle.getFile()).arrayBuffer();
+      const [, name, lane] = /^(.*)\.lane(\d)$/.exec(handle.name) ?? [];
+      if (handle.kind !== 'file' || name === undefined) continue;
+      const files = lanes.get(name) ?? [];
+      files[Number(lane)] = await (handle as FileSystemFileHandle).getFile();
+      lanes.set(name, files);
+    }
+    const hashes: string[] = [];
+    for (const files of lanes.values()) {
+      const blocks: Blob[] = [];
+      for (let block = 0; ; block++) {
+        const lane = files[block % LANES];
+        const at = Math.floor(block / LANES) * BLOCK;
+        if (!lane || lane.size <= at) break;
+        blocks.push(lane.slice(at, at + BLOCK));
+      }
+      const bytes = await new Blob(blocks).arrayBuffer();
       const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
       hashes.push([...digest].map((byte) => byte.toString(16).padStart(2, '0')).join(''));
     }

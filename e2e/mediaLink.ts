@@ -10,7 +10,8 @@ export interface SeenRequest {
 }
 
 /**
- * A slow link between the download worker and the demo server's media: it paces the bytes, and
+ * A slow link between the download worker and the demo server's media (and the files a test puts
+ * beside the avatars, which only downloads ask the worker for): it paces the bytes, and
  * on demand cuts the connection mid-answer or drops the range headers (so the server answers the
  * whole file). Only the worker's requests take it; the page's own go straight to the server.
  */
@@ -102,7 +103,7 @@ export async function startMediaLink(context: BrowserContext, origin: string): P
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   await context.route(
-    (url) => /^\/media\/(clips|hls|members)\//.test(url.pathname),
+    (url) => /^\/(media\/(clips|hls|members)|avatars)\//.test(url.pathname),
     (route) => {
       // A members' address keeps its signature.
       const { pathname, search } = new URL(route.request().url());

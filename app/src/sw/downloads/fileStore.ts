@@ -57,7 +57,8 @@ const isNotFound = (error: unknown) =>
  */
 const LANES: LaneLayout = { lanes: 4, blockBytes: BLOCK_BYTES };
 
-const laneName = (name: string, lane: number) => `${name}.lane${lane}`;
+const laneNames = (name: string, { lanes }: LaneLayout) =>
+  Array.from({ length: lanes }, (_, lane) => `${name}.lane${lane}`);
 
 type Writer = WritableStreamDefaultWriter<WriteParams>;
 
@@ -79,8 +80,7 @@ export class PrivateFiles implements StoredFiles {
   /** The file's lanes; a copy kept whole in one file, as copies were before lanes, is one lane. */
   private async lanesOf(name: string): Promise<{ layout: LaneLayout; names: string[] }> {
     if (await this.handle(name)) return { layout: { ...this.layout, lanes: 1 }, names: [name] };
-    const names = Array.from({ length: this.layout.lanes }, (_, lane) => laneName(name, lane));
-    return { layout: this.layout, names };
+    return { layout: this.layout, names: laneNames(name, this.layout) };
   }
 
   /** The file's lanes as they stand, and how much of the file they hold. */
@@ -106,26 +106,16 @@ export class PrivateFiles implements StoredFiles {
   async append(name: string, offset: number): Promise<FileAppender> {
     if (offset === 0) await this.remove(name);
     const { layout, names } = await this.lanesOf(name);
-    const writers = await Promise.all(
-      names.map((lane, index) =>
-        this.openLane(lane, laneLength(layout, index, offset), index === 0),
-      ),
-    );
-    return new LaneAppender(layout, offset, writers, (index) =>
-      this.openLane(names[index]!, 0, true),
-    );
-  }
-
-  /**
-   * A writer of a lane cut back to `keep` bytes, so that no block past the kept ones counts as
-   * kept later; nothing for a lane not there, unless `create`.
-   */
-  private async openLane(name: string, keep: number, create: boolean): Promise<Writer | undefined> {
-    const handle = await this.handle(name, create);
-    if (!handle) return undefined;
-    const writable = await handle.createWritable({ keepExistingData: keep > 0 });
-    if (keep > 0 && (await handle.getFile()).size > keep) await writable.truncate(keep);
-    return writable.getWriter();
+    const open = async (lane: number) => {
+      const handle = (await this.handle(names[lane]!, true))!;
+      // A lane that holds kept bytes is written on at the places the writes name.
+      const keep = laneLength(layout, lane, offset) > 0;
+      return (await handle.createWritable({ keepExistingData: keep })).getWriter();
+    };
+    // The first lane is made at once, so that a file is there from its first append.
+    const first = open(0);
+    await first;
+    return new LaneAppender(layout, offset, open, first);
   }
 
   async read(name: string): Promise<Blob | undefined> {
@@ -138,12 +128,8 @@ export class PrivateFiles implements StoredFiles {
   }
 
   async remove(name: string): Promise<void> {
-    const names = [
-      name,
-      ...Array.from({ length: this.layout.lanes }, (_, lane) => laneName(name, lane)),
-    ];
     await Promise.all(
-      names.map((entry) =>
+      [name, ...laneNames(name, this.layout)].map((entry) =>
         this.directory.removeEntry(entry).catch((error: unknown) => {
           if (!isNotFound(error)) throw error;
         }),
@@ -152,17 +138,17 @@ export class PrivateFiles implements StoredFiles {
   }
 }
 
-/** Deals each write out to the lanes its bytes belong to; a lane not there is made at its first. */
+/** Deals each write out to the lanes its bytes belong to; a lane is opened at its first. */
 class LaneAppender implements FileAppender {
-  private readonly writers: (Promise<Writer | undefined> | undefined)[];
+  private readonly writers: Promise<Writer>[];
 
   constructor(
     private readonly layout: LaneLayout,
     private written: number,
-    opened: (Writer | undefined)[],
-    private readonly openLane: (lane: number) => Promise<Writer | undefined>,
+    private readonly open: (lane: number) => Promise<Writer>,
+    first: Promise<Writer>,
   ) {
-    this.writers = opened.map((writer) => writer && Promise.resolve(writer));
+    this.writers = [first];
   }
 
   get lanes(): number {
@@ -173,9 +159,9 @@ class LaneAppender implements FileAppender {
     const landed = [...lanePieces(this.layout, this.written, bytes.byteLength)].map(
       async ({ lane, at, from, bytes: length }) => {
         // Taken before any wait: a lane's writes reach its writer in the order they were given.
-        const writer = (this.writers[lane] ??= this.openLane(lane));
+        const writer = (this.writers[lane] ??= this.open(lane));
         const data = bytes.subarray(from, from + length);
-        await (await writer)!.write({ type: 'write', position: at, data });
+        await (await writer).write({ type: 'write', position: at, data });
       },
     );
     this.written += bytes.byteLength;
@@ -184,7 +170,7 @@ class LaneAppender implements FileAppender {
 
   async close(): Promise<void> {
     const closed = await Promise.allSettled(
-      this.writers.map(async (writer) => (await writer)?.close()),
+      this.writers.map(async (writer) => (await writer).close()),
     );
     const failed = closed.find((outcome) => outcome.status === 'rejected');
     if (failed) throw failed.reason;

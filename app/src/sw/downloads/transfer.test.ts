@@ -146,6 +146,58 @@ describe('storing a body', () => {
   });
 });
 
+describe('storing a body in a file of several lanes', () => {
+  it('has as many writes under way as the file takes, tells of them in order, and reuses no buffer early', async () => {
+    const bytes = new Uint8Array(7 * 2 * 1024 * 1024 + 99).map((_, index) => index % 253);
+    const kept: Uint8Array[] = [];
+    const landed: boolean[] = [];
+    let underWay: { index: number; bytes: Uint8Array; land: () => void }[] = [];
+    let given = 0;
+    let most = 0;
+    const file: FileAppender = {
+      lanes: 3,
+      write(chunk) {
+        const index = landed.push(false) - 1;
+        given += chunk.length;
+        return new Promise<void>((resolve) => {
+          underWay.push({ index, bytes: chunk, land: resolve });
+          most = Math.max(most, underWay.length);
+          if (underWay.length < 3 && given < bytes.length) return;
+          // The lanes land newest first; each write's bytes are read only as it lands.
+          setTimeout(() => {
+            for (const write of underWay.reverse()) {
+              kept[write.index] = write.bytes.slice();
+              landed[write.index] = true;
+              write.land();
+            }
+            underWay = [];
+          });
+        });
+      },
+      close: async () => {},
+    };
+    const told: number[] = [];
+    const body = new ReadableStream<Uint8Array<ArrayBuffer>>({
+      start(controller) {
+        for (let at = 0; at < bytes.length; at += 65536) {
+          controller.enqueue(bytes.slice(at, at + 65536));
+        }
+        controller.close();
+      },
+    });
+    await storeBody(body, file, async (count) => {
+      expect(landed.slice(0, told.length + 1).every(Boolean)).toBe(true);
+      told.push(count);
+    });
+
+    expect(most).toBe(3);
+    expect(told).toEqual(kept.map((chunk) => chunk.length));
+    const whole = new Uint8Array(bytes.length);
+    kept.reduce((at, chunk) => (whole.set(chunk, at), at + chunk.length), 0);
+    expect(whole.every((byte, index) => byte === bytes[index])).toBe(true);
+  });
+});
+
 /** Cache Storage in memory: what the fallback store uses. */
 function memoryCache(): Cache {
   const entries = new Map<string, Response>();
