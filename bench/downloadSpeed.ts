@@ -12,8 +12,11 @@ const MB = 1024 * 1024;
 const ROUNDS = 5;
 
 export interface DownloadMeasure {
-  /** Seconds of each side's timed download in each round. */
-  rounds: { app: number; curl: number }[];
+  /**
+   * Seconds of each side's timed download in each round, and of a bare fetch of the file in the
+   * app's worker that reads it into one buffer and keeps nothing: the browser's own pace.
+   */
+  rounds: { app: number; curl: number; bareFetch: number }[];
   /**
    * Highest memory seen while the file came in, in MB: the JS heap in use plus the ArrayBuffers'
    * backing stores, which lie outside it (the file's bytes in flight).
@@ -51,20 +54,44 @@ async function workerRuntime(browser: Browser) {
     flatten: false,
   });
   let nextId = 0;
-  const waiting = new Map<number, (result: HeapUsage) => void>();
+  const waiting = new Map<number, (result: unknown) => void>();
   cdp.on('Target.receivedMessageFromTarget', ({ message }) => {
-    const answer = JSON.parse(message) as { id?: number; result?: HeapUsage };
-    if (answer.id !== undefined) waiting.get(answer.id)?.(answer.result ?? { usedSize: NaN });
+    const answer = JSON.parse(message) as { id?: number; result?: unknown };
+    if (answer.id !== undefined) waiting.get(answer.id)?.(answer.result);
   });
-  return (): Promise<number> =>
+  const call = <T>(method: string, params: object = {}): Promise<T | undefined> =>
     new Promise((resolve) => {
       const id = ++nextId;
-      waiting.set(id, (result) => resolve(memoryOf(result)));
+      waiting.set(id, (result) => resolve(result as T | undefined));
       void cdp.send('Target.sendMessageToTarget', {
         sessionId,
-        message: JSON.stringify({ id, method: 'Runtime.getHeapUsage' }),
+        message: JSON.stringify({ id, method, params }),
       });
     });
+  return {
+    heap: async () =>
+      memoryOf((await call<HeapUsage>('Runtime.getHeapUsage')) ?? { usedSize: NaN }),
+    /** Seconds the worker takes to fetch the file, reading it as the app does but keeping nothing. */
+    bareFetch: async (address: string) => {
+      const answer = await call<{ result: { value: number } }>('Runtime.evaluate', {
+        awaitPromise: true,
+        returnByValue: true,
+        expression: `(async () => {
+          const started = performance.now();
+          const body = (await fetch(${JSON.stringify(address)}, { cache: 'no-store' })).body;
+          const reader = body.getReader({ mode: 'byob' });
+          let buffer = new ArrayBuffer(${2 * MB});
+          for (;;) {
+            const { done, value } = await reader.read(new Uint8Array(buffer));
+            if (done) break;
+            buffer = value.buffer;
+          }
+          return (performance.now() - started) / 1000;
+        })()`,
+      });
+      return answer?.result.value ?? NaN;
+    },
+  };
 }
 
 interface HeapUsage {
@@ -140,7 +167,7 @@ export async function measureDownload(
     const page = await (await browser.newContext()).newPage();
     await page.goto(origin);
     await page.evaluate('navigator.serviceWorker.ready');
-    const heapOfWorker = await workerRuntime(browser);
+    const worker = await workerRuntime(browser);
     const pageCdp = await page.context().newCDPSession(page);
 
     curlDownload(address);
@@ -148,20 +175,33 @@ export async function measureDownload(
 
     let pageHeapMax = 0;
     let workerHeapMax = 0;
+    // Memory is sampled while the app downloads, not during the other side's turns.
+    let appRunning = false;
     let sampling = true;
     const sampler = (async () => {
       while (sampling) {
-        pageHeapMax = Math.max(pageHeapMax, await pageHeap(pageCdp));
-        workerHeapMax = Math.max(workerHeapMax, await heapOfWorker());
+        if (appRunning) {
+          pageHeapMax = Math.max(pageHeapMax, await pageHeap(pageCdp));
+          workerHeapMax = Math.max(workerHeapMax, await worker.heap());
+        }
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
     })();
+    const timedApp = async () => {
+      appRunning = true;
+      try {
+        return await appDownload(page, address);
+      } finally {
+        appRunning = false;
+      }
+    };
     const rounds: DownloadMeasure['rounds'] = [];
     for (let round = 0; round < ROUNDS; round++) {
       const curlFirst = round % 2 === 0;
       const curl = curlFirst ? curlDownload(address) : 0;
-      const app = await appDownload(page, address);
-      rounds.push({ app, curl: curlFirst ? curl : curlDownload(address) });
+      const app = await timedApp();
+      const bareFetch = await worker.bareFetch(address);
+      rounds.push({ app, curl: curlFirst ? curl : curlDownload(address), bareFetch });
     }
     sampling = false;
     await sampler;

@@ -123,7 +123,7 @@ try {
     const download = await measureDownload(executablePath, server.url, server.dataDir);
     const speed = medianOf(download.rounds.map(({ app, curl }) => curl / app));
     console.log(
-      `200 MB download: ${download.rounds.map(({ app, curl }) => `app ${app.toFixed(2)} s, curl ${curl.toFixed(2)} s`).join('; ')}; ` +
+      `200 MB download: ${download.rounds.map(({ app, curl, bareFetch }) => `app ${app.toFixed(2)} s, curl ${curl.toFixed(2)} s, bare fetch ${bareFetch.toFixed(2)} s`).join('; ')}; ` +
         `highest memory (JS heap and buffers): page ${download.pageHeapMb.toFixed(1)} MB, ` +
         `worker ${download.workerHeapMb.toFixed(1)} MB`,
     );
