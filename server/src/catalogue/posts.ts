@@ -206,6 +206,12 @@ export class Posts implements RestrictionSource {
       ),
       seasons: db.prepare('SELECT * FROM seasons WHERE tv_show_id = ? ORDER BY position'),
       version: db.prepare('SELECT version FROM catalogue_version').pluck(),
+      answersVersion: db
+        .prepare(
+          `SELECT (SELECT version FROM catalogue_version) || '/' ||
+                  (SELECT version FROM counts_version)`,
+        )
+        .pluck(),
       seasonsByIds: db.prepare(`SELECT * FROM seasons WHERE id IN ${IDS}`),
       episodes: db.prepare(
         `SELECT * FROM posts WHERE post_type = 'episode' AND season_id IN ${IDS}
@@ -327,6 +333,11 @@ export class Posts implements RestrictionSource {
   /** Moves on whenever a title or anything its records show changes, but for its counts. */
   catalogueVersion(): number {
     return this.sql.version.get() as number;
+  }
+
+  /** Moves on with the catalogue's version and with every change to the like and comment counts. */
+  answersVersion(): string {
+    return this.sql.answersVersion.get() as string;
   }
 
   /** The like and comment counts of the posts, and which of them the viewer likes and lists. */
