@@ -165,10 +165,12 @@ export class Posts implements RestrictionSource {
       ),
       // The index narrows the titles to those holding the text's three-letter pieces (case
       // folded more widely than LIKE does); LIKE then keeps exactly the titles it always kept.
+      // The unary plus keeps the planner off the indexes by type, which would read every title
+      // of the three types to find the few the index names.
       indexedSearch: db.prepare(
         `SELECT * FROM posts
           WHERE id IN (SELECT rowid FROM post_titles WHERE post_titles MATCH ?)
-            AND post_type IN ('movie', 'tv_show', 'video') AND title LIKE ? ESCAPE '\\'
+            AND +post_type IN ('movie', 'tv_show', 'video') AND title LIKE ? ESCAPE '\\'
           ORDER BY publish_date DESC, id DESC LIMIT ? OFFSET ?`,
       ),
       genres: db.prepare(
