@@ -1,18 +1,25 @@
 import { LRUCache } from 'lru-cache';
 
+/** At most this many values, or values of at most this many size units in all. */
+export type MemoLimit<T> = number | { size: number; sizeOf: (value: T) => number };
+
 /**
- * Answers of catalogue queries kept until the catalogue's version moves. At most `max` are kept,
- * the least recently used going first, as keys may come from outside (search texts).
+ * Answers of catalogue queries kept until the catalogue's version moves. At most `limit` are
+ * kept, the least recently used going first, as keys may come from outside (search texts).
  */
 export class CatalogueMemo<T extends object> {
-  private version = -1;
+  private version: unknown = undefined;
   private readonly kept: LRUCache<string, T>;
 
   constructor(
-    private readonly catalogueVersion: () => number,
-    max: number,
+    private readonly catalogueVersion: () => number | string,
+    limit: MemoLimit<T>,
   ) {
-    this.kept = new LRUCache({ max });
+    this.kept = new LRUCache(
+      typeof limit === 'number'
+        ? { max: limit }
+        : { maxSize: limit.size, sizeCalculation: limit.sizeOf },
+    );
   }
 
   get(key: string, build: () => T): T {

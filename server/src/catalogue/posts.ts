@@ -165,10 +165,12 @@ export class Posts implements RestrictionSource {
       ),
       // The index narrows the titles to those holding the text's three-letter pieces (case
       // folded more widely than LIKE does); LIKE then keeps exactly the titles it always kept.
+      // The unary plus keeps the planner off the indexes by type, which would read every title
+      // of the three types to find the few the index names.
       indexedSearch: db.prepare(
         `SELECT * FROM posts
           WHERE id IN (SELECT rowid FROM post_titles WHERE post_titles MATCH ?)
-            AND post_type IN ('movie', 'tv_show', 'video') AND title LIKE ? ESCAPE '\\'
+            AND +post_type IN ('movie', 'tv_show', 'video') AND title LIKE ? ESCAPE '\\'
           ORDER BY publish_date DESC, id DESC LIMIT ? OFFSET ?`,
       ),
       genres: db.prepare(
@@ -206,6 +208,12 @@ export class Posts implements RestrictionSource {
       ),
       seasons: db.prepare('SELECT * FROM seasons WHERE tv_show_id = ? ORDER BY position'),
       version: db.prepare('SELECT version FROM catalogue_version').pluck(),
+      answersVersion: db
+        .prepare(
+          `SELECT (SELECT version FROM catalogue_version) || '/' ||
+                  (SELECT version FROM counts_version)`,
+        )
+        .pluck(),
       seasonsByIds: db.prepare(`SELECT * FROM seasons WHERE id IN ${IDS}`),
       episodes: db.prepare(
         `SELECT * FROM posts WHERE post_type = 'episode' AND season_id IN ${IDS}
@@ -327,6 +335,11 @@ export class Posts implements RestrictionSource {
   /** Moves on whenever a title or anything its records show changes, but for its counts. */
   catalogueVersion(): number {
     return this.sql.version.get() as number;
+  }
+
+  /** Moves on with the catalogue's version and with every change to the like and comment counts. */
+  answersVersion(): string {
+    return this.sql.answersVersion.get() as string;
   }
 
   /** The like and comment counts of the posts, and which of them the viewer likes and lists. */

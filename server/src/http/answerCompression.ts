@@ -1,9 +1,10 @@
 import negotiate from '@fastify/accept-negotiator';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { LRUCache } from 'lru-cache';
+import { JSON_TYPE } from './jsonTemplate';
 
 const ENCODINGS = ['br', 'gzip'] as const;
 type Encoding = (typeof ENCODINGS)[number];
@@ -20,6 +21,35 @@ const compressors: Record<Encoding, (text: string) => Promise<Buffer>> = {
     }),
   gzip: (text) => promisify(gzip)(text, { level: 6 }),
 };
+
+/**
+ * A JSON answer kept whole by a route, under a key that settles its text: its compressed forms
+ * are made once, when first asked for, and kept with it, so that sending it again costs neither
+ * building, nor hashing, nor compressing.
+ */
+export class KeptAnswer {
+  private readonly forms = new Map<Encoding, Promise<Buffer>>();
+
+  constructor(readonly text: string) {}
+
+  compressed(encoding: Encoding): Promise<Buffer> {
+    let form = this.forms.get(encoding);
+    if (!form) {
+      this.forms.set(encoding, (form = compressors[encoding](this.text)));
+      // A failure is not kept: the next ask tries again.
+      void form.catch(() => this.forms.delete(encoding));
+    }
+    return form;
+  }
+}
+
+const keptAnswers = new WeakMap<FastifyReply, KeptAnswer>();
+
+/** Sends a kept answer; the compression hook takes its compressed forms from it. */
+export function sendKeptAnswer(reply: FastifyReply, answer: KeptAnswer): FastifyReply {
+  keptAnswers.set(reply, answer);
+  return reply.type(JSON_TYPE).send(answer.text);
+}
 
 /**
  * JSON answers are compressed once for each text they come out as: viewers who get the same text
@@ -58,7 +88,10 @@ export function compressJsonAnswers(app: FastifyInstance, cacheBytes = 32 * 1024
     reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
     const encoding = negotiate(request.headers['accept-encoding'] ?? '', [...ENCODINGS]);
     if (encoding === null) return payload;
-    const bytes = await compressed(payload, encoding as Encoding);
+    const kept = keptAnswers.get(reply);
+    const bytes = await (kept?.text === payload
+      ? kept.compressed(encoding as Encoding)
+      : compressed(payload, encoding as Encoding));
     reply.header('content-encoding', encoding);
     reply.header('content-length', bytes.length);
     return bytes;

@@ -44,6 +44,8 @@ export class JsonTemplate<A> {
 /** The JSON text of a value whose slots need no argument, such as records rendered already. */
 export const jsonText = (value: unknown) => new JsonTemplate<undefined>(value).render(undefined);
 
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
 /** Sends a value whose slots are JSON text already as the JSON answer it stands for. */
 export const jsonAnswer = (reply: FastifyReply, value: unknown) =>
-  reply.type('application/json; charset=utf-8').send(jsonText(value));
+  reply.type(JSON_TYPE).send(jsonText(value));

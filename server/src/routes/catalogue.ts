@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { CatalogueMemo } from '../catalogue/catalogueMemo';
 import { DASHBOARDS } from '../catalogue/dashboards';
 import type { PostRow, PostType } from '../catalogue/posts';
 import {
@@ -8,8 +9,9 @@ import {
   seasonRecords,
   type RecordContext,
 } from '../catalogue/records';
+import { KeptAnswer, sendKeptAnswer } from '../http/answerCompression';
 import { notFound } from '../http/errors';
-import { jsonAnswer } from '../http/jsonTemplate';
+import { jsonAnswer, jsonText, JSON_TYPE } from '../http/jsonTemplate';
 import { withOrigin } from '../http/origin';
 import { asFields, oneOf, optionalNumber, optionalText, paging, requiredId } from '../http/input';
 import type { Services } from '../services';
@@ -18,6 +20,8 @@ const API = '/wp-json/lumivora-api/api/v1';
 const DASHBOARD_SECTION_SIZE = 10;
 const RELATED_SIZE = 8;
 const LISTING_TYPES = ['movie', 'tv_show', 'video'] as const;
+/** Characters of search answers kept for viewers not signed in (their compressed forms aside). */
+const KEPT_SEARCH_CHARACTERS = 8 * 1024 * 1024;
 
 type Query = FastifyRequest<{ Querystring: Record<string, unknown> }>;
 
@@ -73,11 +77,26 @@ export function catalogueRoutes(app: FastifyInstance, s: Services): void {
     });
   });
 
+  // A search answer to a viewer not signed in depends on its origin, text and page alone, until
+  // the catalogue or its counts move: such answers are kept whole, compressed once.
+  const anonymousSearches = new CatalogueMemo<KeptAnswer>(() => s.posts.answersVersion(), {
+    size: KEPT_SEARCH_CHARACTERS,
+    // Its compressed forms are smaller than its text.
+    sizeOf: (answer) => 2 * answer.text.length,
+  });
+
   app.get(`${API}/lumivora/search-list`, async (request, reply) => {
     const q = query(request);
     const text = (optionalText(q, 'search') ?? '').trim();
     const ctx = await s.recordContext(request);
-    return jsonAnswer(reply, { data: items(s.posts.search(text, paging(q)), ctx) });
+    const page = paging(q);
+    const answer = () => jsonText({ data: items(s.posts.search(text, page), ctx) });
+    if (ctx.viewer) return reply.type(JSON_TYPE).send(answer());
+    const key = `${ctx.origin}\n${page.limit}\n${page.offset}\n${text}`;
+    return sendKeptAnswer(
+      reply,
+      anonymousSearches.get(key, () => new KeptAnswer(answer())),
+    );
   });
 
   app.get(`${API}/lumivora/get-genre-by-type`, async (request) => {
