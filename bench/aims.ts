@@ -25,3 +25,7 @@ export function printAims(aims: Aim[]): boolean {
   console.log(`${aims.length - missed} of ${aims.length} aims hold; ${missed} missed`);
   return missed === 0;
 }
+
+/** The middle value; of an even count, the upper one of the two middles. */
+export const median = (runs: number[]) =>
+  [...runs].sort((a, b) => a - b)[Math.floor(runs.length / 2)]!;

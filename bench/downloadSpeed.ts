@@ -25,9 +25,6 @@ export interface DownloadMeasure {
   workerHeapMb: number;
 }
 
-export const median = (runs: number[]) =>
-  [...runs].sort((a, b) => a - b)[Math.floor(runs.length / 2)]!;
-
 /** A file of random bytes, written in pieces; the demo server serves its data folder's avatars. */
 async function makeFile(dataDir: string): Promise<string> {
   const folder = join(dataDir, 'avatars');

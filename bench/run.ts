@@ -2,13 +2,13 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../e2e/browser';
 import { startDemoServer } from '../e2e/demoServer';
-import { printAims, times, type Aim } from './aims';
+import { median, printAims, times, type Aim } from './aims';
 import { startRouteSize } from './bundleSize';
 import { installFloors } from './floors';
 import { measureLighthouse, type LighthouseFigures } from './lighthouse';
 import { measureServerLoad, printServerLoad } from './serverLoad';
 import { measureListScrolling, type ScrollFigures } from './listScroll';
-import { measureDownload, median as medianOf } from './downloadSpeed';
+import { measureDownload } from './downloadSpeed';
 import { measureStartupRatio } from './startupRatio';
 import { measureTitlePages } from './titlePages';
 
@@ -121,7 +121,7 @@ try {
   }
   if (runs('download')) {
     const download = await measureDownload(executablePath, server.url, server.dataDir);
-    const speed = medianOf(download.rounds.map(({ app, curl }) => curl / app));
+    const speed = median(download.rounds.map(({ app, curl }) => curl / app));
     console.log(
       `200 MB download: ${download.rounds.map(({ app, curl, bareFetch }) => `app ${app.toFixed(2)} s, curl ${curl.toFixed(2)} s, bare fetch ${bareFetch.toFixed(2)} s`).join('; ')}; ` +
         `highest memory (JS heap and buffers): page ${download.pageHeapMb.toFixed(1)} MB, ` +

@@ -1,5 +1,6 @@
 import { chromium, devices, type BrowserContext, type Page } from 'playwright-core';
 import { FLOOR_PAGES } from './floors';
+import { median } from './aims';
 
 const RUNS = 5;
 /** The first card picture of the Featured dashboard's first section, in the app and the floor. */
@@ -58,9 +59,6 @@ async function firstCardPaint(page: Page): Promise<number> {
   );
   return (await handle.jsonValue()) as number;
 }
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 export interface StartupRatio {
   app: number;

@@ -1,13 +1,11 @@
 import { chromium, devices, type Browser, type Page } from 'playwright-core';
 import { FLOOR_PAGES } from './floors';
+import { median } from './aims';
 
 const RUNS = 5;
 const TITLES_VISITED = 20;
 const MAX_COLLECTIONS = 5;
 const PLAYED_TITLE = 'The Harbor Lights';
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 declare global {
   interface Window {
