@@ -1,4 +1,3 @@
-import { openStoredFiles } from '../sw/downloads/fileStore';
 import {
   DOWNLOADER_PORT,
   DownloadTaskStatus,
@@ -13,6 +12,9 @@ import {
   type DownloadUpdate,
 } from '../sw/downloads/messages';
 import type { DownloadService } from './downloadTasks';
+
+/** The store of downloaded files, read by the page only to play or probe: not part of the start. */
+const openStoredFiles = async () => (await import('../sw/downloads/fileStore')).openStoredFiles();
 
 /** Where the list says web downloads are: the app's private storage, not a device folder. */
 export const WEB_SAVED_DIR = 'private-storage/downloads';
