@@ -1,10 +1,9 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { API, useServer } from './harness';
+import { API, rawGet, useServer } from './harness';
 
 // Files big enough to be worth compressing.
 const appDir = mkdtempSync(join(tmpdir(), 'toranvelis-app-'));
@@ -19,19 +18,6 @@ writeFileSync(join(appDir, 'assets/built-4d5e6f.js'), built);
 const builtCopies = { br: brotliCompressSync(built), gzip: gzipSync(built, { level: 9 }) };
 writeFileSync(join(appDir, 'assets/built-4d5e6f.js.br'), builtCopies.br);
 writeFileSync(join(appDir, 'assets/built-4d5e6f.js.gz'), builtCopies.gzip);
-
-/** The answer's bytes as they came over the wire, not decoded. */
-function rawGet(url: string, headers: Record<string, string>) {
-  return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
-    request(url, { headers }, (answer) => {
-      const chunks: Buffer[] = [];
-      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-      answer.on('end', () => resolve({ headers: answer.headers, body: Buffer.concat(chunks) }));
-    })
-      .on('error', reject)
-      .end();
-  });
-}
 
 const answers: [string, string, RequestInit?][] = [
   ['JSON', `${API}/get-dashboard?type=home`, { method: 'POST', body: '{}' }],

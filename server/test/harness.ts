@@ -19,6 +19,19 @@ const ROOMY_LIMITS: RateLimits = {
 
 export const API = '/wp-json/lumivora-api/api/v1/lumivora';
 
+/** An answer's bytes as they came over the wire, not decoded, with its headers. */
+export function rawGet(url: string, headers: Record<string, string>) {
+  return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+    httpRequest(url, { headers }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('end', () => resolve({ headers: answer.headers, body: Buffer.concat(chunks) }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
 export interface Answer {
   status: number;
   headers: Headers;

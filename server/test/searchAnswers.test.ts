@@ -1,9 +1,8 @@
 import Database from 'better-sqlite3';
-import { request } from 'node:http';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { API, TestServer } from './harness';
+import { API, rawGet, TestServer } from './harness';
 
 // Texts that have tripped searches up: empty, blank, LIKE's and the index's own characters,
 // quotes, operators of the index's query language, letters beyond ASCII, a long one.
@@ -25,19 +24,6 @@ interface Item {
   is_liked: string;
 }
 const itemsOf = (text: string) => (JSON.parse(text) as { data: Item[] }).data;
-
-/** The answer's bytes as they came over the wire, with its headers. */
-function rawGet(url: string, headers: Record<string, string>) {
-  return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
-    request(url, { headers }, (answer) => {
-      const chunks: Buffer[] = [];
-      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-      answer.on('end', () => resolve({ headers: answer.headers, body: Buffer.concat(chunks) }));
-    })
-      .on('error', reject)
-      .end();
-  });
-}
 
 const ORIGIN = 'http://tv.example';
 
