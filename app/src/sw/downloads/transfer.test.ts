@@ -120,7 +120,18 @@ describe('storing a body', () => {
     return bytes;
   };
   it.each([
-    ['a byte stream', () => new Response(new Blob(chunks())).body!],
+    [
+      // Not a Response's body: here, unlike in browsers, that is no byte stream.
+      'a byte stream',
+      () =>
+        new ReadableStream({
+          type: 'bytes',
+          start(controller) {
+            for (const chunk of chunks()) controller.enqueue(chunk);
+            controller.close();
+          },
+        }),
+    ],
     [
       'a stream of chunks',
       () =>
@@ -195,6 +206,46 @@ describe('storing a body in a file of several lanes', () => {
     const whole = new Uint8Array(bytes.length);
     kept.reduce((at, chunk) => (whole.set(chunk, at), at + chunk.length), 0);
     expect(whole.every((byte, index) => byte === bytes[index])).toBe(true);
+  });
+});
+
+describe('storing a body whose writes land out of order', () => {
+  it("tells each write's own size, though its buffer was filled again before it was told of", async () => {
+    // A byte stream, as a fetch's body is: reading into a buffer given back takes it from the
+    // views of its last write.
+    const bytes = new Uint8Array(5 * 2 * 1024 * 1024).map((_, index) => index % 251);
+    const body = new ReadableStream({
+      type: 'bytes',
+      start(controller) {
+        for (let at = 0; at < bytes.length; at += 65536) {
+          controller.enqueue(bytes.slice(at, at + 65536));
+        }
+        controller.close();
+      },
+    });
+    let landFirst: (() => void) | undefined;
+    let writes = 0;
+    const stored = new Uint8Array(bytes.length);
+    let at = 0;
+    const file: FileAppender = {
+      lanes: 3,
+      write(chunk) {
+        stored.set(chunk, at);
+        at += chunk.length;
+        // The first write lands only once the third is given; the others land at once.
+        writes += 1;
+        if (writes === 1) return new Promise((resolve) => (landFirst = resolve));
+        if (writes === 3) setTimeout(() => landFirst!(), 10);
+        return Promise.resolve();
+      },
+      close: async () => {},
+    };
+    let told = 0;
+    await storeBody(body, file, async (count) => {
+      told += count;
+    });
+    expect(told).toBe(bytes.length);
+    expect(stored.every((byte, index) => byte === bytes[index])).toBe(true);
   });
 });
 

@@ -131,10 +131,12 @@ export async function storeBody(
     while (!buffers.done) {
       const bytes = await buffers.fill();
       if (underWay.length >= file.lanes) await underWay.shift();
-      if (bytes.byteLength === 0) continue;
+      // Read now: once landed, the buffer may be filled again before this write is told of.
+      const length = bytes.byteLength;
+      if (length === 0) continue;
       const landed = file.write(bytes).then(() => buffers.giveBack(bytes));
       const before = told;
-      told = Promise.all([before, landed]).then(() => onStored(bytes.byteLength));
+      told = Promise.all([before, landed]).then(() => onStored(length));
       // A failed write is met when it is waited for; until then it is not an unhandled one.
       told.catch(() => {});
       underWay.push(told);
