@@ -46,6 +46,9 @@ describe('profile', () => {
     const picture = await fetch(json.lumivora_profile_image);
     expect(picture.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await picture.arrayBuffer())).toEqual(PNG);
+    const start = await fetch(json.lumivora_profile_image, { headers: { range: 'bytes=0-3' } });
+    expect(start.status).toBe(206);
+    expect(Buffer.from(await start.arrayBuffer())).toEqual(PNG.subarray(0, 4));
     expect((await profile(v.token)).lumivoraProfileImage).toBe(json.lumivora_profile_image);
 
     // Names alone keep the avatar; a new picture replaces the old file.

@@ -12,7 +12,7 @@ import { FileRangeStream, OpenFiles, readBytes, type HeldFile } from './openFile
 const READ_BYTES = 256 * 1024;
 
 /** A valid byte range set; any other Range header is ignored (the whole file, not 416). */
-export const BYTE_RANGES =
+const BYTE_RANGES =
   /^bytes=\s*((?:[0-9]+-[0-9]*|-[0-9]+)(?:\s*,\s*(?:[0-9]+-[0-9]*|-[0-9]+))*)\s*$/i;
 
 export interface FileRouteOptions {
@@ -22,6 +22,8 @@ export interface FileRouteOptions {
   /** How long caches may keep a file, in ms. */
   maxAge?: number;
   cacheControl?: boolean;
+  /** How long a file found is taken as unchanged before its path is looked at again, in ms. */
+  recheckMs?: number;
   /** Headers of the file's answer beyond those of any file; they win over those. */
   setHeaders?: (reply: FastifyReply, path: string) => void;
 }
@@ -97,7 +99,7 @@ function fileOf(request: FastifyRequest, root: string, prefix: string): string |
  * a range costs one read.
  */
 export function fileRoute(app: FastifyInstance, o: FileRouteOptions): void {
-  const files = new OpenFiles();
+  const files = new OpenFiles(undefined, o.recheckMs);
   app.addHook('onClose', async () => files.closeAll());
   const cacheControl =
     o.cacheControl === false ? undefined : `public, max-age=${Math.floor((o.maxAge ?? 0) / 1000)}`;

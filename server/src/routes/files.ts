@@ -1,11 +1,10 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { dirname, join, relative, sep } from 'node:path';
+import { dirname, join } from 'node:path';
 import { MEMBERS_PREFIX, type MediaAccess } from '../catalogue/media';
 import { errorBody, forbidden } from '../http/errors';
-import { BYTE_RANGES, fileRoute } from '../http/fileSender';
+import { fileRoute } from '../http/fileSender';
 
 const STREAM_TYPES: Record<string, string> = {
   '.m3u8': 'application/vnd.apple.mpegurl',
@@ -17,40 +16,6 @@ const STREAM_TYPES: Record<string, string> = {
 const OWN_PREFIXES = ['/wp-json/', '/media/', '/avatars/'];
 
 const DAY_MS = 86_400_000;
-
-/**
- * The range rules of RFC 9110 that the static file plugin does not keep: a Range header that is
- * not a valid byte range set is ignored (the whole file, not 416), and a suffix range longer than
- * the file means the whole file.
- */
-function rangeRules(root: string, prefix: string) {
-  return async (request: FastifyRequest) => {
-    const headers = request.raw.headers;
-    const range = headers.range;
-    if (range === undefined) return;
-    const set = BYTE_RANGES.exec(range)?.[1].split(/\s*,\s*/);
-    const invalid = set?.some((r) => {
-      const [first, last] = r.split('-');
-      return first !== '' && last !== '' && Number(last) < Number(first);
-    });
-    if (!set || invalid) {
-      delete headers.range;
-      return;
-    }
-    if (set.length !== 1 || !set[0].startsWith('-')) return;
-    const path = pathOf(request);
-    if (path === undefined) return;
-    const file = join(root, path.slice(prefix.length));
-    if (relative(root, file).split(sep)[0] === '..') return;
-    const size = await stat(file).then(
-      (s) => (s.isFile() ? s.size : undefined),
-      () => undefined,
-    );
-    if (size !== undefined && size > 0 && Number(set[0].slice(1)) > size) {
-      headers.range = 'bytes=0-';
-    }
-  };
-}
 
 /**
  * Files go out as they are: media is compressed already, and the compressor's MIME table counts
@@ -121,12 +86,8 @@ export async function fileRoutes(
   });
   await app.register(async (scope) => {
     scope.addHook('onRequest', sentAsTheyAre);
-    scope.addHook('onRequest', rangeRules(dirs.avatars, '/avatars/'));
-    await scope.register(fastifyStatic, {
-      root: dirs.avatars,
-      prefix: '/avatars/',
-      decorateReply: false,
-    });
+    // A replaced picture is gone at once: each answer looks at its path.
+    fileRoute(scope, { root: dirs.avatars, prefix: '/avatars/', recheckMs: 0 });
   });
 
   const appDir = dirs.app && existsSync(join(dirs.app, 'index.html')) ? dirs.app : undefined;
