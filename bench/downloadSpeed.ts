@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { finished } from 'node:stream/promises';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
@@ -13,10 +14,11 @@ const ROUNDS = 5;
 
 export interface DownloadMeasure {
   /**
-   * Seconds of each side's timed download in each round, and of a bare fetch of the file in the
-   * app's worker that reads it into one buffer and keeps nothing: the browser's own pace.
+   * Seconds of each side's timed download in each round: the app's, curl's saving the file to
+   * the same disk, curl's throwing the bytes away (the link's pace), and a bare fetch of the file
+   * in the app's worker that reads it into one buffer and keeps nothing (the browser's pace).
    */
-  rounds: { app: number; curl: number; bareFetch: number }[];
+  rounds: { app: number; curl: number; curlDiscarding: number; bareFetch: number }[];
   /**
    * Highest memory seen while the file came in, in MB: the JS heap in use plus the ArrayBuffers'
    * backing stores, which lie outside it (the file's bytes in flight).
@@ -132,9 +134,10 @@ function appDownload(page: Page, address: string): Promise<number> {
   })`);
 }
 
-function curlDownload(address: string): number {
+/** Seconds curl takes to fetch the file into `output`. */
+function curlDownload(address: string, output: string): number {
   return Number(
-    execFileSync('curl', ['-s', '-o', '/dev/null', '-w', '%{time_total}', address], {
+    execFileSync('curl', ['-s', '-o', output, '-w', '%{time_total}', address], {
       encoding: 'utf8',
     }),
   );
@@ -142,12 +145,13 @@ function curlDownload(address: string): number {
 
 /**
  * The app's download of a 200 MB file (through its service worker, with a page listening to the
- * progress) against a plain curl of the same file from the same server, in one run. The two take
- * turns (curl, app, app, curl, ...) rather than run at once: at once they would share the
- * server's one thread and the machine, and the figures would tell how they split it. Each round's
- * ratio compares two downloads next to each other in time, and that order evens out a machine
- * that gets busier or quieter during the run. A first, untimed download of each warms the
- * server, the disk cache and the worker.
+ * progress) against curl saving the same file from the same server, in one run. The browser has
+ * a profile on disk, as a viewer's has: without one, its site storage is kept in memory, which
+ * writes at another pace. The two take turns (curl, app, app, curl, ...) rather than run at
+ * once: at once they would share the server's one thread and the machine, and the figures would
+ * tell how they split it. Each round's ratio compares two downloads next to each other in time,
+ * and that order evens out a machine that gets busier or quieter during the run. A first,
+ * untimed download of each warms the server, the disk cache and the worker.
  */
 export async function measureDownload(
   executablePath: string,
@@ -156,18 +160,21 @@ export async function measureDownload(
 ): Promise<DownloadMeasure> {
   const path = await makeFile(dataDir);
   const address = `${origin}/avatars/bench-200mb.bin`;
-  const browser = await chromium.launch({
+  const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  const saved = join(profile, 'curl-200mb.bin');
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath,
     args: ['--disable-gpu', '--no-first-run'],
   });
+  const browser = context.browser()!;
   try {
-    const page = await (await browser.newContext()).newPage();
+    const page = await context.newPage();
     await page.goto(origin);
     await page.evaluate('navigator.serviceWorker.ready');
     const worker = await workerRuntime(browser);
-    const pageCdp = await page.context().newCDPSession(page);
+    const pageCdp = await context.newCDPSession(page);
 
-    curlDownload(address);
+    curlDownload(address, saved);
     await appDownload(page, address);
 
     let pageHeapMax = 0;
@@ -195,16 +202,22 @@ export async function measureDownload(
     const rounds: DownloadMeasure['rounds'] = [];
     for (let round = 0; round < ROUNDS; round++) {
       const curlFirst = round % 2 === 0;
-      const curl = curlFirst ? curlDownload(address) : 0;
+      const curl = curlFirst ? curlDownload(address, saved) : 0;
       const app = await timedApp();
       const bareFetch = await worker.bareFetch(address);
-      rounds.push({ app, curl: curlFirst ? curl : curlDownload(address), bareFetch });
+      rounds.push({
+        app,
+        curl: curlFirst ? curl : curlDownload(address, saved),
+        curlDiscarding: curlDownload(address, '/dev/null'),
+        bareFetch,
+      });
     }
     sampling = false;
     await sampler;
     return { rounds, pageHeapMb: pageHeapMax / MB, workerHeapMb: workerHeapMax / MB };
   } finally {
-    await browser.close();
+    await context.close();
     rmSync(path, { force: true });
+    rmSync(profile, { recursive: true, force: true });
   }
 }

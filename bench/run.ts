@@ -123,7 +123,7 @@ try {
     const download = await measureDownload(executablePath, server.url, server.dataDir);
     const speed = median(download.rounds.map(({ app, curl }) => curl / app));
     console.log(
-      `200 MB download: ${download.rounds.map(({ app, curl, bareFetch }) => `app ${app.toFixed(2)} s, curl ${curl.toFixed(2)} s, bare fetch ${bareFetch.toFixed(2)} s`).join('; ')}; ` +
+      `200 MB download: ${download.rounds.map((r) => `app ${r.app.toFixed(2)} s, curl ${r.curl.toFixed(2)} s (discarding ${r.curlDiscarding.toFixed(2)} s), bare fetch ${r.bareFetch.toFixed(2)} s`).join('; ')}; ` +
         `highest memory (JS heap and buffers): page ${download.pageHeapMb.toFixed(1)} MB, ` +
         `worker ${download.workerHeapMb.toFixed(1)} MB`,
     );
@@ -131,7 +131,7 @@ try {
       {
         name: 'download: 200 MB speed vs curl',
         figure: `${times(speed)} (median of rounds)`,
-        reference: 'curl of the same file',
+        reference: 'curl saving the same file',
         target: 'at least 0.8x',
         holds: speed >= 0.8,
       },
