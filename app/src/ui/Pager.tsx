@@ -11,6 +11,7 @@ import {
   type Ref,
 } from 'react';
 import { appLanguage } from '../globals';
+import { afterNextPaint } from './afterNextPaint';
 import './Pager.css';
 
 export interface PagerHandle {
@@ -23,7 +24,6 @@ export interface PagerProps {
   children: ReactNode;
   /** Accessible name of the whole pager. */
   label: string;
-  initialIndex?: number;
   loop?: boolean;
   onPageChange?: (index: number) => void;
   ref?: Ref<PagerHandle>;
@@ -34,16 +34,19 @@ export interface PagerProps {
 export function Pager({
   children,
   label,
-  initialIndex = 0,
   loop = false,
   onPageChange,
   ref,
   className,
 }: PagerProps) {
-  // Read once: a later change of the initial page must not restart the pager.
-  const [options] = useState(() => ({ loop, startIndex: initialIndex }));
-  const [viewport, embla] = useEmblaCarousel(options);
-  const [selected, setSelected] = useState(initialIndex);
+  // Read once: a later change must not restart the pager.
+  const [options] = useState(() => ({ loop }));
+  const [setViewport, embla] = useEmblaCarousel(options);
+  const viewport = useRef<HTMLElement>(null);
+  // The pager measures its pages as it starts: once they are drawn, that forces no layout of a
+  // screen still being built. Until then the first page shows where it would be anyway.
+  useEffect(() => afterNextPaint(() => setViewport(viewport.current)), [setViewport]);
+  const [selected, setSelected] = useState(0);
   const latestOnPageChange = useRef(onPageChange);
   useEffect(() => {
     latestOnPageChange.current = onPageChange;
