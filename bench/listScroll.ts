@@ -158,63 +158,78 @@ async function openHome(page: Page, url: string): Promise<void> {
   await page.locator('.home-screen').waitFor();
 }
 
+/** Each figure's pass, in an order that turns round from one round to the next. */
+const ROUNDS = 3;
+
+export interface ScrollRound {
+  floor: ScrollFigures;
+  lists: ScrollFigures[];
+}
+
+async function measureSearch(page: Page, url: string): Promise<ScrollFigures> {
+  await serveLongList(page, `${API}/search-list`);
+  await openHome(page, url);
+  // Tapped, as on a phone: a click leaves a mouse pointer over the list, and the browser then
+  // hit-tests for hover after every scrolled frame, which the floor page never pays.
+  await page.getByRole('tab', { name: 'Explore', exact: true }).tap();
+  await page.locator('.movie-grid-card').first().waitFor();
+  return measure(page, 'search', '.search-fragment-scroll', '.search-fragment .movie-grid-card');
+}
+
+async function measureSectionList(page: Page, url: string): Promise<ScrollFigures> {
+  await serveLongList(page, `${API}/slider-view-all`);
+  await openHome(page, url);
+  await page
+    .locator('.dashboard-heading', { hasText: 'Latest Movies' })
+    .first()
+    .getByRole('button')
+    .tap();
+  await page.locator('.view-all-movies .movie-grid-card').first().waitFor();
+  return measure(
+    page,
+    "a section's full list",
+    '.view-all-movies-scroll',
+    '.view-all-movies .movie-grid-card',
+  );
+}
+
 /**
- * The search and a section's full list, each paged to 300 titles, scrolled end to end; the floor
- * list first.
+ * The floor list, the search and a section's full list, each paged to 300 titles and scrolled
+ * end to end, in rounds: floor, search, section, then the other way round, and so on. Each
+ * round's lists are judged against that round's floor, so that a machine getting busier or
+ * quieter during the run moves both sides of a ratio. Each round starts with nothing cached.
  */
 export async function measureListScrolling(
   executablePath: string,
   url: string,
-): Promise<{ floor: ScrollFigures; lists: ScrollFigures[] }> {
+): Promise<ScrollRound[]> {
   const browser = await chromium.launch({ executablePath, args: ['--no-first-run'] });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'block',
-    });
-    const figures: ScrollFigures[] = [];
-    const floorPage = await context.newPage();
-    const floor = await measureFloor(floorPage, url);
-    await floorPage.close();
-
-    const search = await context.newPage();
-    await serveLongList(search, `${API}/search-list`);
-    await openHome(search, url);
-    // Tapped, as on a phone: a click leaves a mouse pointer over the list, and the browser then
-    // hit-tests for hover after every scrolled frame, which the floor page never pays.
-    await search.getByRole('tab', { name: 'Explore', exact: true }).tap();
-    await search.locator('.movie-grid-card').first().waitFor();
-    figures.push(
-      await measure(
-        search,
-        'search',
-        '.search-fragment-scroll',
-        '.search-fragment .movie-grid-card',
-      ),
-    );
-    await search.close();
-
-    const section = await context.newPage();
-    await serveLongList(section, `${API}/slider-view-all`);
-    await openHome(section, url);
-    await section
-      .locator('.dashboard-heading', { hasText: 'Latest Movies' })
-      .first()
-      .getByRole('button')
-      .tap();
-    await section.locator('.view-all-movies .movie-grid-card').first().waitFor();
-    figures.push(
-      await measure(
-        section,
-        "a section's full list",
-        '.view-all-movies-scroll',
-        '.view-all-movies .movie-grid-card',
-      ),
-    );
-    return { floor, lists: figures };
+    const rounds: ScrollRound[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2.625,
+        isMobile: true,
+        hasTouch: true,
+        serviceWorkers: 'block',
+      });
+      const sides = [
+        (page: Page) => measureFloor(page, url),
+        (page: Page) => measureSearch(page, url),
+        (page: Page) => measureSectionList(page, url),
+      ];
+      const figures: ScrollFigures[] = [];
+      for (const index of round % 2 === 0 ? [0, 1, 2] : [2, 1, 0]) {
+        const page = await context.newPage();
+        figures[index] = await sides[index]!(page);
+        await page.close();
+      }
+      await context.close();
+      const [floor, ...lists] = figures;
+      rounds.push({ floor: floor!, lists });
+    }
+    return rounds;
   } finally {
     await browser.close();
   }

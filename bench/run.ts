@@ -102,22 +102,36 @@ try {
     });
   }
   if (runs('lists')) {
-    const lists = await measureListScrolling(executablePath, server.url);
+    const rounds = await measureListScrolling(executablePath, server.url);
     const scrollLine = (list: ScrollFigures) =>
       `${list.list}, ${list.cards} cards (${list.elements} elements, ${list.picturesFetched} ` +
       `pictures): at 4x CPU slow-down ${list.fps.toFixed(1)} fps over ${list.frames} frames, ` +
       `${list.longTasks} long tasks, the longest ${ms(list.longestTaskMs)}`;
-    console.log(scrollLine(lists.floor));
-    for (const list of lists.lists) {
-      console.log(scrollLine(list));
+    rounds.forEach((round, index) => {
+      console.log(`lists, round ${index + 1}:`);
+      for (const list of [round.floor, ...round.lists]) console.log(`  ${scrollLine(list)}`);
+    });
+    rounds[0]!.lists.forEach((list, index) => {
+      const sides = rounds.map((round) => ({ floor: round.floor, list: round.lists[index]! }));
+      const ratios = sides.map(({ floor, list }) => list.fps / floor.fps);
+      const ratio = median(ratios);
+      const extraLongTasks = median(
+        sides.map(({ floor, list }) => list.longTasks - floor.longTasks),
+      );
+      const each = (value: (figures: ScrollFigures) => number, digits = 1) =>
+        sides.map((side) => value(side.list).toFixed(digits)).join(', ');
       aims.push({
         name: `list of 300 cards: ${list.list}`,
-        figure: `${list.fps.toFixed(1)} fps = ${times(list.fps / lists.floor.fps)}, ${list.longTasks} long tasks`,
-        reference: `floor ${lists.floor.fps.toFixed(1)} fps, ${lists.floor.longTasks} long tasks`,
-        target: 'at least 0.9x, long tasks at most floor + 2',
-        holds: list.fps >= 0.9 * lists.floor.fps && list.longTasks <= lists.floor.longTasks + 2,
+        figure:
+          `${times(ratio)} (rounds ${ratios.map(times).join(', ')}; ${each((f) => f.fps)} fps, ` +
+          `${each((f) => f.longTasks, 0)} long tasks)`,
+        reference:
+          `floor ${sides.map((side) => side.floor.fps.toFixed(1)).join(', ')} fps, ` +
+          `${sides.map((side) => side.floor.longTasks).join(', ')} long tasks`,
+        target: 'at least 0.9x, long tasks at most floor + 2 (medians of the rounds)',
+        holds: ratio >= 0.9 && extraLongTasks <= 2,
       });
-    }
+    });
   }
   if (runs('download')) {
     const download = await measureDownload(executablePath, server.url, server.dataDir);
