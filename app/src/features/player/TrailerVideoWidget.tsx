@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { appLanguage } from '../../globals';
-import { parseHtmlString } from '../../network/NetworkUtils';
 import { Icon } from '../../ui/Icon';
 import { CachedImage, itemSubTitle, itemTitle } from '../../widgets/AppWidgets';
+import { cardTitle } from '../../widgets/cards/cardTitle';
 import { youtubeVideoId } from './videoLinks';
 import { useYouTubePlayer } from './useYouTubePlayer';
 import { setTrailerPlayerInUse } from '../../store/trailerPlayerInUse';
@@ -80,7 +80,7 @@ function TrailerCard({
         <span className="trailer-card-caption">
           {showTitle ? (
             <>
-              {itemTitle(parseHtmlString(title), { fontSize: 26, maxLine: 2, textAlign: 'left' })}
+              {itemTitle(cardTitle(title), { fontSize: 26, maxLine: 2, textAlign: 'left' })}
               {runTime !== '' &&
                 itemSubTitle(runTime, 10, { textColor: 'var(--color-text-secondary)' })}
             </>
