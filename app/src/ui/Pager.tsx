@@ -31,14 +31,7 @@ export interface PagerProps {
 }
 
 /** A horizontal swipe pager; pages stay mounted, those off screen are inert. */
-export function Pager({
-  children,
-  label,
-  loop = false,
-  onPageChange,
-  ref,
-  className,
-}: PagerProps) {
+export function Pager({ children, label, loop = false, onPageChange, ref, className }: PagerProps) {
   // Read once: a later change must not restart the pager.
   const [options] = useState(() => ({ loop }));
   const [setViewport, embla] = useEmblaCarousel(options);
