@@ -57,6 +57,26 @@ async function pageToTheEnd(page: Page, scroller: string, cards: string): Promis
   }
 }
 
+/**
+ * Scrolls the list through once, a screen a frame, and waits until each card's picture is
+ * loaded: both sides start their pass with their pictures in.
+ */
+async function loadEveryPicture(page: Page, scroller: string, cards: string): Promise<void> {
+  await page.locator(scroller).evaluate(async (box) => {
+    for (let top = 0; top < box.scrollHeight; top += box.clientHeight) {
+      box.scrollTop = top;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+  });
+  await page.waitForFunction((selector) => {
+    const shown = [...document.querySelectorAll(selector)];
+    return shown.every((card) => {
+      const picture = card.querySelector('img');
+      return picture !== null && picture.complete && picture.naturalWidth > 0;
+    });
+  }, cards);
+}
+
 /** One pass from the top of the list to its end, a step each frame, at 4x CPU slow-down. */
 async function scrollPass(page: Page, scroller: string) {
   const cdp = await page.context().newCDPSession(page);
@@ -106,6 +126,7 @@ async function measure(
   });
   await pageToTheEnd(page, scroller, cards);
   const picturesFetched = pictures.size;
+  await loadEveryPicture(page, scroller, cards);
   const elements = await page.evaluate(() => document.querySelectorAll('*').length);
   const pass = await scrollPass(page, scroller);
   return {
@@ -127,15 +148,7 @@ async function measure(
 async function measureFloor(page: Page, url: string): Promise<ScrollFigures> {
   await page.goto(`${url}${FLOOR_PAGES.list}`);
   await page.locator('body[data-ready]').waitFor();
-  await page.locator('.floor-scroll').evaluate(async (box) => {
-    for (let top = 0; top < box.scrollHeight; top += box.clientHeight) {
-      box.scrollTop = top;
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
-  });
-  await page.waitForFunction(() =>
-    [...document.images].every((picture) => picture.complete && picture.naturalWidth > 0),
-  );
+  await loadEveryPicture(page, '.floor-scroll', '.floor-card');
   const elements = await page.evaluate(() => document.querySelectorAll('*').length);
   const pass = await scrollPass(page, '.floor-scroll');
   return {
