@@ -326,12 +326,8 @@ test.describe('player selection', () => {
 });
 
 test.describe('the player for a stream', () => {
-  test("fetches hls.js as the title's page opens, not at the tap", async ({ page }) => {
-    const hlsLoads: string[] = [];
-    page.on('request', (request) => {
-      if (/\/hls[^/]*\.js$/.test(new URL(request.url()).pathname)) hlsLoads.push(request.url());
-    });
-    // Midnight Ferry, a stream, is the second banner of the Movies tab.
+  /** Midnight Ferry, a stream of three 4 s fragments, is the second banner of the Movies tab. */
+  async function openMidnightFerry(page: Page) {
     await openHome(page);
     await page.getByRole('tab', { name: 'Movies', exact: true }).click();
     const banners = page.locator('.pager-page:not([inert]) .dashboard-slider-pager');
@@ -339,11 +335,40 @@ test.describe('the player for a stream', () => {
     await page.keyboard.press('ArrowRight');
     await openTitle(page, 'Midnight Ferry');
     await expect(titlePage(page).locator('.trailer-card')).toBeVisible();
+  }
+
+  test("fetches hls.js as the title's page opens, not at the tap", async ({ page }) => {
+    const hlsLoads: string[] = [];
+    page.on('request', (request) => {
+      if (/\/hls[^/]*\.js$/.test(new URL(request.url()).pathname)) hlsLoads.push(request.url());
+    });
+    await openMidnightFerry(page);
     // Streams play through hls.js wherever Media Source Extensions are, for their renditions.
     await expect.poll(() => hlsLoads.length).toBe(1);
 
     await titlePage(page).locator('.trailer-card-tap').click();
     await expect(video(page)).toBeVisible();
     expect(hlsLoads).toHaveLength(1);
+  });
+
+  test('buffers only the first fragment until the viewer plays, then the rest', async ({
+    page,
+  }) => {
+    const fragments: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.endsWith('.ts')) fragments.push(pathname.slice(pathname.lastIndexOf('/') + 1));
+    });
+    await openMidnightFerry(page);
+    // HAVE_CURRENT_DATA: the first fragment is in; hls.js would ask for the next one at once.
+    await expect
+      .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.readyState))
+      .toBeGreaterThanOrEqual(2);
+    await page.waitForTimeout(500);
+    expect(fragments).toEqual(['harbor-00.ts']);
+
+    await titlePage(page).locator('.trailer-card-tap').click();
+    await expect.poll(() => fragments).toContain('harbor-01.ts');
+    await expect.poll(() => currentTime(page)).toBeGreaterThan(0);
   });
 });

@@ -54,6 +54,13 @@ export interface SourceEvents {
   onQualities?: (qualities: StreamQualities) => void;
 }
 
+/**
+ * Until it is first played, a stream buffers no more than its first fragment, as a file
+ * (`preload="metadata"`) reads no more than its first bytes: enough for the tap to play at once,
+ * where hls.js alone would fill minutes of a low bit rate stream for each title page opened.
+ */
+const SECONDS_BUFFERED_BEFORE_PLAY = 1;
+
 // A quality picked by the viewer holds for every stream played until the app is closed.
 let chosenQuality: number | 'auto' = 'auto';
 
@@ -67,7 +74,7 @@ export function attachVideoSource(
   { onFatalError, onQualities }: SourceEvents,
 ): () => void {
   let released = false;
-  let hls: { destroy(): void } | undefined;
+  let stopStream: (() => void) | undefined;
   if (isHlsPlaylist(address) && (needsHlsJs() || isStoredStream(address))) {
     loadHls().then(({ default: Hls }) => {
       if (released) return;
@@ -75,7 +82,17 @@ export function attachVideoSource(
         video.src = address;
         return;
       }
-      const instance = new Hls();
+      const instance = new Hls({
+        maxBufferLength: SECONDS_BUFFERED_BEFORE_PLAY,
+        maxMaxBufferLength: SECONDS_BUFFERED_BEFORE_PLAY,
+      });
+      const bufferAsUsual = () => {
+        instance.config.maxBufferLength = Hls.DefaultConfig.maxBufferLength;
+        instance.config.maxMaxBufferLength = Hls.DefaultConfig.maxMaxBufferLength;
+      };
+      // Played already while hls.js was on its way.
+      if (video.paused) video.addEventListener('play', bufferAsUsual, { once: true });
+      else bufferAsUsual();
       instance.on(Hls.Events.ERROR, (_event, data) => {
         if (data.fatal) onFatalError();
       });
@@ -95,14 +112,17 @@ export function attachVideoSource(
       });
       instance.loadSource(address);
       instance.attachMedia(video);
-      hls = instance;
+      stopStream = () => {
+        video.removeEventListener('play', bufferAsUsual);
+        instance.destroy();
+      };
     }, onFatalError);
   } else {
     video.src = address;
   }
   return () => {
     released = true;
-    hls?.destroy();
+    stopStream?.();
     video.removeAttribute('src');
     video.load();
   };
