@@ -78,18 +78,19 @@ try {
   }
   if (runs('titles')) {
     const titles = await measureTitlePages(executablePath, server.url);
-    const tap = titles.tap;
-    console.log(
-      `tap to playing (${tap.source ?? 'no video played'}): app ${ms(tap.app)}, ` +
-        `plain video ${ms(tap.floor)}`,
-    );
-    aims.push({
-      name: 'tap to playing vs a plain video',
-      figure: `${ms(tap.app)} = ${times(tap.app / tap.floor)}`,
-      reference: `plain page ${ms(tap.floor)}`,
-      target: 'at most 1.2x',
-      holds: tap.app / tap.floor <= 1.2,
-    });
+    for (const tap of titles.taps) {
+      console.log(
+        `tap to playing (${tap.source ?? 'no video played'}): app ${ms(tap.app)}, ` +
+          `plain video ${ms(tap.floor)}`,
+      );
+      aims.push({
+        name: `tap to playing vs a plain video: ${tap.kind}`,
+        figure: `${ms(tap.app)} = ${times(tap.app / tap.floor)}`,
+        reference: `plain page ${ms(tap.floor)}`,
+        target: 'at most 1.2x',
+        holds: tap.app / tap.floor <= 1.2,
+      });
+    }
     const { afterOne, afterAll } = titles.memory;
     const within = (after: number, before: number) => after <= before * 1.1;
     aims.push({

@@ -5,8 +5,6 @@ import { median } from './aims';
 const RUNS = 5;
 const TITLES_VISITED = 20;
 const MAX_COLLECTIONS = 5;
-const PLAYED_TITLE = 'The Harbor Lights';
-
 declare global {
   interface Window {
     tapAt?: number;
@@ -68,7 +66,43 @@ async function openHome(page: Page, url: string) {
 const rowCards = (page: Page) => page.locator('.home-screen .item-row-card:not([inert] *)');
 const titlePage = (page: Page) => page.locator('.screen:not([inert]) .movie-detail');
 
+/**
+ * The titles played, each opened by a tap on its picture: a file from a row of home, and a stream
+ * from the banner of the Movies tab (its second page). The app plays the stream through hls.js from
+ * a media source, with no address of the stream's own to read off the video: it is named here.
+ */
+const PLAYED: PlayedTitle[] = [
+  {
+    kind: 'file',
+    open: (page) => rowCards(page).filter({ hasText: 'The Harbor Lights' }).first().click(),
+  },
+  {
+    kind: 'stream',
+    stream: '/media/hls/harbor.m3u8',
+    open: async (page) => {
+      const banner = (title: string) =>
+        page.locator('.trailer-card-tap:not([inert] *)', { hasText: title });
+      await page.getByRole('tab', { name: 'Movies', exact: true }).click();
+      await banner('The Glass Orchard').waitFor();
+      // The banner's carousel takes keys from the frame after it shows.
+      await page.evaluate(
+        () => new Promise((shown) => requestAnimationFrame(() => setTimeout(shown))),
+      );
+      await page.locator('.pager-page:not([inert]) .dashboard-slider-pager').focus();
+      await page.keyboard.press('ArrowRight');
+      await page.locator('.trailer-card-tap:not([inert] *)', { hasText: 'Midnight Ferry' }).click();
+    },
+  },
+];
+
+interface PlayedTitle {
+  kind: 'file' | 'stream';
+  stream?: string;
+  open: (page: Page) => Promise<void>;
+}
+
 export interface TapToPlaying {
+  kind: 'file' | 'stream';
   app: number;
   floor: number;
   source: string | undefined;
@@ -79,16 +113,20 @@ export interface TapToPlaying {
  * it is there), against a plain page's video of the same file tapped to play; medians of a few
  * runs after a first that fills the caches.
  */
-async function measureTapToPlaying(browser: Browser, url: string): Promise<TapToPlaying> {
+async function measureTapToPlaying(
+  browser: Browser,
+  url: string,
+  played: PlayedTitle,
+): Promise<TapToPlaying> {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   const times = { app: [] as number[], floor: [] as number[] };
-  let source: string | undefined;
+  let source = played.stream;
   try {
     for (let run = 0; run <= RUNS; run++) {
       const page = await context.newPage();
       await page.addInitScript(WATCH_TAP_TO_PLAYING);
       await openHome(page, url);
-      await rowCards(page).filter({ hasText: PLAYED_TITLE }).first().click();
+      await played.open(page);
       await titlePage(page).waitFor();
       // The floor's tap comes after its load event, which waits for its video's first frame; the
       // title page's once its detail shows and, when it has a video by then, that holds a frame.
@@ -129,7 +167,12 @@ async function measureTapToPlaying(browser: Browser, url: string): Promise<TapTo
   } finally {
     await context.close();
   }
-  return { app: median(times.app), floor: source ? median(times.floor) : NaN, source };
+  return {
+    kind: played.kind,
+    app: median(times.app),
+    floor: source ? median(times.floor) : NaN,
+    source,
+  };
 }
 
 export interface DomCounts {
@@ -206,8 +249,10 @@ export async function measureTitlePages(executablePath: string, url: string) {
     ],
   });
   try {
+    const taps: TapToPlaying[] = [];
+    for (const played of PLAYED) taps.push(await measureTapToPlaying(browser, url, played));
     return {
-      tap: await measureTapToPlaying(browser, url),
+      taps,
       memory: await measureTitleMemory(browser, url),
     };
   } finally {
