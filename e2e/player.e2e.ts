@@ -371,4 +371,15 @@ test.describe('the player for a stream', () => {
     await expect.poll(() => fragments).toContain('harbor-01.ts');
     await expect.poll(() => currentTime(page)).toBeGreaterThan(0);
   });
+
+  test('holds a stream at its first picture until played, not at 0 before it', async ({ page }) => {
+    await openMidnightFerry(page);
+    // The stream's transport packets start its pictures 83 ms in.
+    const start = () =>
+      video(page).evaluate((v: HTMLVideoElement) =>
+        v.buffered.length > 0 ? v.buffered.start(0) : NaN,
+      );
+    await expect.poll(start).toBeGreaterThan(0.05);
+    await expect.poll(() => currentTime(page)).toBe(await start());
+  });
 });
