@@ -9,4 +9,4 @@ export {
 export { TrailerVideoWidget } from './TrailerVideoWidget';
 export { PlayerStandby } from './playerStandby';
 export { sourcePlayback, type Playback } from './sourcePlayback';
-export { fetchStreamPlayer, preloadVideoSource } from './videoSource';
+export { fetchStreamPlayer, preloadVideoSource } from './hlsLoading';

@@ -1,46 +1,4 @@
-import { STORED_STREAMS_PATH } from '../../sw/downloads/messages';
-
-function isHlsPlaylist(address: string): boolean {
-  try {
-    return new URL(address, location.href).pathname.toLowerCase().endsWith('.m3u8');
-  } catch {
-    return false;
-  }
-}
-
-// hls.js wherever the browser has Media Source Extensions, as its makers advise: that gives the
-// stream's renditions to the quality menu even in browsers that could play HLS themselves.
-const needsHlsJs = () => 'MediaSource' in window || 'ManagedMediaSource' in window;
-
-/** A downloaded stream is read from storage through the worker, which hls.js does reliably. */
-const isStoredStream = (address: string) =>
-  new URL(address, location.href).pathname.startsWith(STORED_STREAMS_PATH);
-
-let hlsModule: Promise<typeof import('hls.js/light')> | undefined;
-
-/** hls.js, fetched once; a failed fetch is tried again the next time. */
-function loadHls(): Promise<typeof import('hls.js/light')> {
-  hlsModule ??= import('hls.js/light').catch((error: unknown) => {
-    hlsModule = undefined;
-    throw error;
-  });
-  return hlsModule;
-}
-
-/**
- * Fetches what playing the address will need (hls.js for an HLS playlist the browser can't play)
- * while the page opens, so a tap on play doesn't wait for it.
- */
-export function preloadVideoSource(address: string): void {
-  if (isHlsPlaylist(address) && needsHlsJs()) {
-    loadHls().catch(() => undefined);
-  }
-}
-
-/** Fetches hls.js now, while online: the worker keeps it for a stored stream played offline. */
-export function fetchStreamPlayer(): void {
-  loadHls().catch(() => undefined);
-}
+import { isHlsPlaylist, isStoredStream, loadHls, needsHlsJs } from './hlsLoading';
 
 /** A stream's renditions by height, highest first, and how to pick one (`auto` lets hls.js choose). */
 export interface StreamQualities {
