@@ -81,6 +81,28 @@ test.describe('title page', () => {
     expect(apiLoads.length).toBe(bannerTrailers);
   });
 
+  test("asks for the title's detail at the tap, while the page's code is on its way, once", async ({
+    page,
+  }) => {
+    const details: string[] = [];
+    let detailAsked = () => {};
+    const asked = new Promise<void>((resolve) => (detailAsked = resolve));
+    page.on('request', (request) => {
+      if (!/\/movie\/get-detail\?/.test(request.url())) return;
+      details.push(request.url());
+      detailAsked();
+    });
+    await openHome(page);
+    // The page's code comes only once the detail has been asked for.
+    await page.route(/\/assets\/MovieDetailScreen-[^/]*\.js$/, async (route) => {
+      await asked;
+      await route.continue();
+    });
+    await openTitle(page, 'The Harbor Lights');
+    await expect(titlePage(page).locator('.movie-detail-badges')).toBeVisible();
+    expect(details).toHaveLength(1);
+  });
+
   test('a restricted title shows "View Info" with "Login now" to a signed-out viewer', async ({
     page,
   }) => {

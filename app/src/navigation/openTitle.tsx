@@ -1,3 +1,4 @@
+import { askTitleDetailAhead } from '../store/titleDetail';
 import { openWithTrailerPaused } from '../store/trailerPlayerInUse';
 import { PostType, type MovieData } from '../models/MovieData';
 import { openScreen } from './openScreen';
@@ -13,7 +14,14 @@ export function isRedirected(movie: MovieData): boolean {
 
 /** The title page, starting on its trailer card; resolves once it is closed. */
 export async function openMovieDetail(movie: MovieData): Promise<void> {
-  await openScreen(routes.titlePage, { kind: movie.postType, id: movie.id ?? 0, movie });
+  const kind = movie.postType;
+  const id = movie.id ?? 0;
+  const drop = askTitleDetailAhead(kind, id);
+  try {
+    await openScreen(routes.titlePage, { kind, id, movie });
+  } finally {
+    drop();
+  }
 }
 
 /**

@@ -13,15 +13,14 @@ import { TrailerVideoWidget } from '../player';
 import { CommentWidget } from './comments/CommentWidget';
 import { SourcesDataWidget } from './SourcesDataWidget';
 import { openWithTrailerPaused, trailerPlayerInUse } from '../../store/trailerPlayerInUse';
-import { appLanguage, errorSomethingWentWrong } from '../../globals';
+import { appLanguage } from '../../globals';
 import { PostType, type Casts, type MovieData, type Sources } from '../../models/MovieData';
 import type { MovieDetailResponse } from '../../models/MovieDetailResponse';
 import { parseHtmlString } from '../../network/NetworkUtils';
-import { titleDetailRequest } from '../../network/titleDetail';
 import type { InterstitialAd } from '../../platform/adNetwork';
 import { loadInterstitialAd } from '../../platform/ads';
 import { appStore } from '../../store/AppStore';
-import { titleCache } from '../../store/titleCache';
+import { fetchTitleDetail, takeTitleDetail } from '../../store/titleDetail';
 import { GatedPoster } from './GatedPoster';
 import { AppBar } from '../../ui/AppBar';
 import { FloatingBackButton } from '../../ui/FloatingBackButton';
@@ -41,19 +40,6 @@ import { MovieDetailLikeWatchListWidget } from './MovieDetailLikeWatchListWidget
 import { SeasonDataWidget } from './SeasonDataWidget';
 import { UpcomingRelatedMovieListWidget } from './related/UpcomingRelatedMovieListWidget';
 import './MovieDetailScreen.css';
-
-/**
- * The title's record, fetched by its kind and kept in the title cache; an answer without one is
- * a failure like any other.
- */
-async function fetchDetail(kind: PostType, id: number): Promise<MovieDetailResponse> {
-  const request = titleDetailRequest(kind);
-  const askedAt = titleCache.now();
-  const response = request ? await request(id) : undefined;
-  if (!response?.data) throw new Error(errorSomethingWentWrong);
-  titleCache.putTitle(response.data, askedAt);
-  return response;
-}
 
 /** The title's IMDb rating when it has one worth showing (present and not 0). */
 function ratingOf(value: unknown): number | undefined {
@@ -102,7 +88,7 @@ export const MovieDetailScreen = observer(function MovieDetailScreen(
 ) {
   const [opened] = useState<MovieData>(() => ({ isLiked: false, sources: [], ...props.movie }));
   const kind = opened.postType;
-  const detail = useRequest(() => fetchDetail(kind, opened.id ?? 0), []);
+  const detail = useRequest(() => takeTitleDetail(kind, opened.id ?? 0), []);
 
   useEffect(() => {
     let open = true;
@@ -155,7 +141,7 @@ export const MovieDetailScreen = observer(function MovieDetailScreen(
           <TitleDownloadControl
             item={movie}
             file={movie.file}
-            freshFile={async () => (await fetchDetail(kind, movie.id ?? 0)).data?.file ?? ''}
+            freshFile={async () => (await fetchTitleDetail(kind, movie.id ?? 0)).data?.file ?? ''}
           />
         </div>
       </section>
