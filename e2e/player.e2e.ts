@@ -337,6 +337,22 @@ test.describe('the player for a stream', () => {
     await expect(titlePage(page).locator('.trailer-card')).toBeVisible();
   }
 
+  /** The names of the stream's fragments the page asks for, in order. */
+  function fragmentRequests(page: Page): string[] {
+    const fragments: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.endsWith('.ts')) fragments.push(pathname.slice(pathname.lastIndexOf('/') + 1));
+    });
+    return fragments;
+  }
+
+  /** Buffering as usual asks for the whole 12 s stream at once, not a fragment at a time. */
+  async function expectWholeStreamEarly(page: Page, fragments: string[]) {
+    await expect.poll(() => fragments.length).toBe(3);
+    expect(await currentTime(page)).toBeLessThan(2);
+  }
+
   test("fetches hls.js as the title's page opens, not at the tap", async ({ page }) => {
     const hlsLoads: string[] = [];
     page.on('request', (request) => {
@@ -354,11 +370,7 @@ test.describe('the player for a stream', () => {
   test('buffers only the first fragment until the viewer plays, then the rest', async ({
     page,
   }) => {
-    const fragments: string[] = [];
-    page.on('request', (request) => {
-      const { pathname } = new URL(request.url());
-      if (pathname.endsWith('.ts')) fragments.push(pathname.slice(pathname.lastIndexOf('/') + 1));
-    });
+    const fragments = fragmentRequests(page);
     await openMidnightFerry(page);
     // HAVE_CURRENT_DATA: the first fragment is in; hls.js would ask for the next one at once.
     await expect
@@ -368,8 +380,23 @@ test.describe('the player for a stream', () => {
     expect(fragments).toEqual(['harbor-00.ts']);
 
     await titlePage(page).locator('.trailer-card-tap').click();
-    await expect.poll(() => fragments).toContain('harbor-01.ts');
+    await expectWholeStreamEarly(page, fragments);
     await expect.poll(() => currentTime(page)).toBeGreaterThan(0);
+  });
+
+  test('played while hls.js is still on its way, a stream buffers as usual', async ({ page }) => {
+    const fragments = fragmentRequests(page);
+    let sendHls = () => {};
+    const hlsSent = new Promise<void>((resolve) => (sendHls = resolve));
+    await page.route(/\/hls[^/]*\.js$/, async (route) => {
+      await hlsSent;
+      await route.continue();
+    });
+    await openMidnightFerry(page);
+    await titlePage(page).locator('.trailer-card-tap').click();
+    await expect(video(page)).toBeVisible();
+    sendHls();
+    await expectWholeStreamEarly(page, fragments);
   });
 
   test('holds a stream at its first picture until played, not at 0 before it', async ({ page }) => {
