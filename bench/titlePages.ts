@@ -5,6 +5,7 @@ import { median } from './aims';
 const RUNS = 5;
 const TITLES_VISITED = 20;
 const MAX_COLLECTIONS = 5;
+
 declare global {
   interface Window {
     tapAt?: number;
@@ -90,7 +91,7 @@ const PLAYED: PlayedTitle[] = [
       );
       await page.locator('.pager-page:not([inert]) .dashboard-slider-pager').focus();
       await page.keyboard.press('ArrowRight');
-      await page.locator('.trailer-card-tap:not([inert] *)', { hasText: 'Midnight Ferry' }).click();
+      await banner('Midnight Ferry').click();
     },
   },
 ];
