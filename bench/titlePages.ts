@@ -111,7 +111,7 @@ export interface TapToPlaying {
 
 /**
  * The viewer's tap on a title's picture to the video playing (its player's play pressed as soon as
- * it is there), against a plain page's video of the same file tapped to play; medians of a few
+ * it is there), against a plain page's video of the same source tapped to play; medians of a few
  * runs after a first that fills the caches.
  */
 async function measureTapToPlaying(
