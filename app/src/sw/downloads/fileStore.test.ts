@@ -22,19 +22,25 @@ function memoryDirectory(failing?: { name: string; after: number }) {
         grown.set(bytes, at);
         copy = grown;
       };
+      const resize = (size: number) => {
+        const sized = new Uint8Array(size);
+        sized.set(copy.subarray(0, size));
+        copy = sized;
+      };
       const stream = new WritableStream<WriteParams>({
-        write({ position, data }) {
+        write(params) {
           if (failing?.name === name && writes++ >= failing.after) {
             throw new DOMException('full', 'QuotaExceededError');
           }
-          place(new Uint8Array(data as ArrayBuffer), position!);
+          if (params.type === 'truncate') resize(params.size!);
+          else place(new Uint8Array(params.data as ArrayBuffer), params.position!);
         },
         close() {
           files.set(name, copy);
         },
       });
       return Object.assign(stream, {
-        truncate: async (size: number) => void (copy = copy.slice(0, size)),
+        truncate: async (size: number) => resize(size),
       });
     },
   });
@@ -58,14 +64,18 @@ const FILE = new TextEncoder().encode('abcdefghijklmnopqrstuvwxyz0123456789');
 const textOf = async (blob: Blob | undefined) =>
   new TextDecoder().decode(await blob!.arrayBuffer());
 
-/** Writes the bytes in pieces of the given sizes, each given before the one before landed. */
+/**
+ * Writes the bytes in pieces of the given sizes, each given before the one before landed; the
+ * store is told the whole length when `told`.
+ */
 async function writeInPieces(
   files: PrivateFiles,
   bytes: Uint8Array,
   from: number,
   sizes: number[],
+  told = false,
 ) {
-  const file = await files.append('f', from);
+  const file = await files.append('f', from, told ? bytes.length : null);
   const landed: Promise<void>[] = [];
   let at = from;
   for (const size of sizes) {
@@ -76,11 +86,14 @@ async function writeInPieces(
   await file.close().catch(() => {});
 }
 
-describe('the private file store', () => {
+describe.each([
+  { told: false, length: 'not told the length' },
+  { told: true, length: 'told the whole length' },
+])('the private file store, $length', ({ told }) => {
   it('deals a file out to lanes written at once and reads it back whole', async () => {
     const { files: kept, directory } = memoryDirectory();
     const files = new PrivateFiles(directory, small);
-    await writeInPieces(files, FILE, 0, [3, 7, 1, 9, 16]);
+    await writeInPieces(files, FILE, 0, [3, 7, 1, 9, 16], told);
     expect(await files.size('f')).toBe(36);
     expect(await textOf(await files.read('f'))).toBe(new TextDecoder().decode(FILE));
     expect([...kept.keys()].sort()).toEqual(['f.lane0', 'f.lane1', 'f.lane2']);
@@ -91,21 +104,23 @@ describe('the private file store', () => {
     const { directory } = memoryDirectory(failing);
     const files = new PrivateFiles(directory, small);
     // The middle lane takes its first block, then fails on its second: the file's fifth block.
-    await writeInPieces(files, FILE, 0, [4, 4, 4, 4, 4, 4, 4]);
+    await writeInPieces(files, FILE, 0, [4, 4, 4, 4, 4, 4, 4], told);
     // What that lane took before failing was never kept either: its writable was not closed.
     expect(await files.size('f')).toBe(4);
 
     failing.after = Infinity;
-    await writeInPieces(files, FILE, 4, [32]);
+    await writeInPieces(files, FILE, 4, [32], told);
     expect(await textOf(await files.read('f'))).toBe(new TextDecoder().decode(FILE));
   });
 
   it('goes on from a stop inside a block', async () => {
-    const { directory } = memoryDirectory();
+    const { files: kept, directory } = memoryDirectory();
     const files = new PrivateFiles(directory, small);
-    await writeInPieces(files, FILE, 0, [10]);
+    await writeInPieces(files, FILE, 0, [10], told);
+    // The room set aside for the rest holds nothing that came.
+    expect([...kept.values()].map((lane) => lane.length)).toEqual([4, 4, 2]);
     expect(await files.size('f')).toBe(10);
-    await writeInPieces(files, FILE, 10, [5, 21]);
+    await writeInPieces(files, FILE, 10, [5, 21], told);
     expect(await textOf(await files.read('f'))).toBe(new TextDecoder().decode(FILE));
   });
 
@@ -113,7 +128,7 @@ describe('the private file store', () => {
     const { directory } = memoryDirectory();
     const files = new PrivateFiles(directory, small);
     await writeInPieces(files, new TextEncoder().encode('X'.repeat(36)), 0, [36]);
-    await writeInPieces(files, FILE, 0, [6]);
+    await writeInPieces(files, FILE, 0, [6], told);
     expect(await files.size('f')).toBe(6);
     expect(await textOf(await files.read('f'))).toBe('abcdef');
   });
@@ -123,7 +138,7 @@ describe('the private file store', () => {
     kept.set('f', FILE.slice(0, 10));
     const files = new PrivateFiles(directory, small);
     expect(await files.size('f')).toBe(10);
-    await writeInPieces(files, FILE, 10, [26]);
+    await writeInPieces(files, FILE, 10, [26], told);
     expect(await textOf(await files.read('f'))).toBe(new TextDecoder().decode(FILE));
     expect([...kept.keys()]).toEqual(['f']);
 
@@ -136,7 +151,8 @@ describe('the private file store', () => {
     const { directory } = memoryDirectory();
     const files = new PrivateFiles(directory);
     const bytes = new Uint8Array(9 * 1024 * 1024 + 12345).map((_, index) => (index * 7919) % 251);
-    await storeBody(new Response(bytes).body!, await files.append('f', 0), async () => {});
+    const file = await files.append('f', 0, told ? bytes.length : null);
+    await storeBody(new Response(bytes).body!, file, async () => {});
     const stored = new Uint8Array(await (await files.read('f'))!.arrayBuffer());
     expect(stored.length).toBe(bytes.length);
     expect(stored.every((byte, index) => byte === bytes[index])).toBe(true);

@@ -24,8 +24,11 @@ export interface FileAppender {
 export interface StoredFiles {
   /** Bytes kept of a file; 0 when there is none. */
   size(name: string): Promise<number>;
-  /** Keeps the file's first `offset` bytes and writes on after them. */
-  append(name: string, offset: number): Promise<FileAppender>;
+  /**
+   * Keeps the file's first `offset` bytes and writes on after them. `length`, the whole file's
+   * where it is known, lets the store set the file's room aside at once.
+   */
+  append(name: string, offset: number, length?: number | null): Promise<FileAppender>;
   read(name: string): Promise<Blob | undefined>;
   remove(name: string): Promise<void>;
 }
@@ -103,14 +106,19 @@ export class PrivateFiles implements StoredFiles {
     return (await this.laneFiles(name)).held;
   }
 
-  async append(name: string, offset: number): Promise<FileAppender> {
+  async append(name: string, offset: number, length?: number | null): Promise<FileAppender> {
     if (offset === 0) await this.remove(name);
     const { layout, names } = await this.lanesOf(name);
     const open = async (lane: number) => {
       const handle = (await this.handle(names[lane]!, true))!;
       // A lane that holds kept bytes is written on at the places the writes name.
       const keep = laneLength(layout, lane, offset) > 0;
-      return (await handle.createWritable({ keepExistingData: keep })).getWriter();
+      const writer = (await handle.createWritable({ keepExistingData: keep })).getWriter();
+      // Growing a file write by write costs the store far more than sizing it once.
+      if (length != null) {
+        await writer.write({ type: 'truncate', size: laneLength(layout, lane, length) });
+      }
+      return writer;
     };
     // The first lane is made at once, so that a file is there from its first append.
     const first = open(0);
@@ -138,9 +146,15 @@ export class PrivateFiles implements StoredFiles {
   }
 }
 
-/** Deals each write out to the lanes its bytes belong to; a lane is opened at its first. */
+/**
+ * Deals each write out to the lanes its bytes belong to; a lane is opened at its first. On close
+ * each lane is cut back to what landed in it: room set aside for bytes that never came is not
+ * kept as if they had.
+ */
 class LaneAppender implements FileAppender {
   private readonly writers: Promise<Writer>[];
+  /** How far each lane's landed bytes reach. */
+  private readonly ends: number[];
 
   constructor(
     private readonly layout: LaneLayout,
@@ -149,6 +163,9 @@ class LaneAppender implements FileAppender {
     first: Promise<Writer>,
   ) {
     this.writers = [first];
+    this.ends = Array.from({ length: layout.lanes }, (_, lane) =>
+      laneLength(layout, lane, written),
+    );
   }
 
   get lanes(): number {
@@ -162,6 +179,7 @@ class LaneAppender implements FileAppender {
         const writer = (this.writers[lane] ??= this.open(lane));
         const data = bytes.subarray(from, from + length);
         await (await writer).write({ type: 'write', position: at, data });
+        this.ends[lane] = Math.max(this.ends[lane]!, at + length);
       },
     );
     this.written += bytes.byteLength;
@@ -170,7 +188,11 @@ class LaneAppender implements FileAppender {
 
   async close(): Promise<void> {
     const closed = await Promise.allSettled(
-      this.writers.map(async (writer) => (await writer).close()),
+      this.writers.map(async (writer, lane) => {
+        const opened = await writer;
+        await opened.write({ type: 'truncate', size: this.ends[lane]! });
+        await opened.close();
+      }),
     );
     const failed = closed.find((outcome) => outcome.status === 'rejected');
     if (failed) throw failed.reason;

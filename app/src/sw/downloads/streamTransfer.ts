@@ -98,7 +98,11 @@ export async function streamTransfer(
       throw new TransferFailure('answered the whole file for a range');
     }
     const arriving = { bytes: 0, length: wholeLength(answer.headers) };
-    const file = await files.append(storedStreamFileName(task.taskId, streamPartName(index)), 0);
+    const file = await files.append(
+      storedStreamFileName(task.taskId, streamPartName(index)),
+      0,
+      arriving.length,
+    );
     await storeBody(answer.body, file, async (bytes) => {
       arriving.bytes += bytes;
       const progress = streamPercent(parts, index, current.bytesStored, arriving);

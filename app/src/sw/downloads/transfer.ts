@@ -197,11 +197,15 @@ export async function transfer(
   current = { ...current, progress: percent(current) };
   await onProgress(current);
 
-  await storeBody(answer.body, await files.append(name, offset), async (bytes) => {
-    current = { ...current, bytesStored: current.bytesStored + bytes };
-    current = { ...current, progress: percent(current) };
-    await onProgress(current);
-  });
+  await storeBody(
+    answer.body,
+    await files.append(name, offset, current.totalBytes),
+    async (bytes) => {
+      current = { ...current, bytesStored: current.bytesStored + bytes };
+      current = { ...current, progress: percent(current) };
+      await onProgress(current);
+    },
+  );
   if (current.totalBytes !== null && current.bytesStored !== current.totalBytes) {
     throw new TransferFailure('the answer ended before the file did');
   }
