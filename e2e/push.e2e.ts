@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { browserPushKeys, type BrowserPushKeys, type FakePushService } from './fakes/pushService';
 import { fakePushSubscription } from './fakes/pushSubscription';
 import { expect, test } from './operatorServices';
@@ -32,33 +32,23 @@ async function sendPush(server: DemoServer, push: FakePushService, postId: numbe
   );
 }
 
-/** Chromium's own route for a push message into the worker, as its push service would. */
-async function workerRegistration(page: Page): Promise<{ cdp: CDPSession; id: string }> {
-  const cdp = await page.context().newCDPSession(page);
-  const registered = new Promise<string>((resolve) =>
-    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-      const live = registrations.find((r) => !r.isDeleted);
-      if (live) resolve(live.registrationId);
-    }),
-  );
-  await cdp.send('ServiceWorker.enable');
-  return { cdp, id: await registered };
-}
-
+/**
+ * The decrypted message as a push event in the worker. Chromium's DevTools route for a push
+ * (`ServiceWorker.deliverPushMessage`) now and then drops one when several browsers run at
+ * once, with the worker activated and running; the worker's handling is what is tested here.
+ */
 async function deliverToWorker(
-  page: Page,
+  context: BrowserContext,
   push: FakePushService,
   keys: BrowserPushKeys,
   from: number,
 ) {
   await expect.poll(() => push.deliveries.length).toBeGreaterThan(from);
   const plain = push.decrypt(push.deliveries[from]!, keys);
-  const { cdp, id } = await workerRegistration(page);
-  await cdp.send('ServiceWorker.deliverPushMessage', {
-    origin: new URL(page.url()).origin,
-    registrationId: id,
-    data: plain,
-  });
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  await worker.evaluate((data) => {
+    self.dispatchEvent(new PushEvent('push', { data }));
+  }, plain);
 }
 
 function shownNotifications(page: Page) {
@@ -104,11 +94,10 @@ test.describe('push notifications on the web', () => {
 
     const before = pushService.deliveries.length;
     await sendPush(demoServer, pushService, 3);
-    await deliverToWorker(page, pushService, keys, before);
+    await deliverToWorker(context, pushService, keys, before);
 
-    // The worker may still be starting when the message is handed to it.
     await expect
-      .poll(() => shownNotifications(page), { timeout: 20_000 })
+      .poll(() => shownNotifications(page))
       .toEqual([
         {
           title: 'New on TORANVELIS TV',

@@ -1,6 +1,6 @@
 import { decrypt } from 'http_ece';
 import { createECDH, randomBytes, type ECDH } from 'node:crypto';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { IncomingHttpHeaders } from 'node:http';
 import { createServer, type Server } from 'node:https';
 import { tmpdir } from 'node:os';
@@ -55,7 +55,8 @@ export async function startFakePushService(
     algorithm: 'sha256',
     extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] }],
   });
-  const certificateFile = join(mkdtempSync(join(tmpdir(), 'fake-push-')), 'push.pem');
+  const folder = mkdtempSync(join(tmpdir(), 'fake-push-'));
+  const certificateFile = join(folder, 'push.pem');
   writeFileSync(certificateFile, pems.cert);
   const deliveries: PushDelivery[] = [];
   const server: Server = createServer(
@@ -91,6 +92,9 @@ export async function startFakePushService(
         privateKey: keys.ecdh,
         authSecret: keys.keys.auth,
       }).toString('utf8'),
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: async () => {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      rmSync(folder, { recursive: true, force: true });
+    },
   };
 }
