@@ -1,4 +1,4 @@
-import { chromium, devices, type Browser, type Page } from 'playwright-core';
+import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { FLOOR_PAGES } from './floors';
 import { median } from './aims';
 
@@ -109,10 +109,56 @@ export interface TapToPlaying {
   source: string | undefined;
 }
 
+/** One tap on the title's picture to its video playing, in a new page of the app. */
+async function appTap(context: BrowserContext, url: string, played: PlayedTitle) {
+  const page = await context.newPage();
+  try {
+    await page.addInitScript(WATCH_TAP_TO_PLAYING);
+    await openHome(page, url);
+    await played.open(page);
+    await titlePage(page).waitFor();
+    // The floor's tap comes after its load event, which waits for its video's first frame; the
+    // title page's once its detail shows and, when it has a video by then, that holds a frame.
+    await titlePage(page).locator('.movie-detail-badges').waitFor();
+    await page
+      .waitForFunction(
+        () =>
+          (document.querySelector('.screen:not([inert]) video.file-video') as HTMLVideoElement)
+            ?.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA,
+        undefined,
+        { timeout: 5_000 },
+      )
+      .catch(() => undefined);
+    // The tap shows the player and, for a viewer not asked where to resume, starts it; else
+    // the viewer's press of its play would, here as soon as the player is there.
+    return await tapToPlaying(page, async () => {
+      await titlePage(page).locator('.trailer-card-tap').click();
+      await titlePage(page)
+        .locator('video.file-video')
+        .evaluate((video: HTMLVideoElement) => void video.play());
+    });
+  } finally {
+    await page.close();
+  }
+}
+
+/** One tap on the plain page's video of the same source to it playing. */
+async function floorTap(context: BrowserContext, url: string, source: string) {
+  const page = await context.newPage();
+  try {
+    await page.addInitScript(WATCH_TAP_TO_PLAYING);
+    await page.goto(`${url}${FLOOR_PAGES.video}?src=${encodeURIComponent(source)}`);
+    return await tapToPlaying(page, () => page.locator('.play').click());
+  } finally {
+    await page.close();
+  }
+}
+
 /**
  * The viewer's tap on a title's picture to the video playing (its player's play pressed as soon as
  * it is there), against a plain page's video of the same source tapped to play; medians of a few
- * runs after a first that fills the caches.
+ * runs after a first that fills the caches. The two take turns, so that a machine busier for a
+ * while slows both sides alike.
  */
 async function measureTapToPlaying(
   browser: Browser,
@@ -120,53 +166,23 @@ async function measureTapToPlaying(
   played: PlayedTitle,
 ): Promise<TapToPlaying> {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
+  // A context of its own: the app's service worker would answer the floor's address with the
+  // app's page.
+  const floorContext = await browser.newContext({ ...devices['Pixel 7'] });
   const times = { app: [] as number[], floor: [] as number[] };
   let source = played.stream;
   try {
     for (let run = 0; run <= RUNS; run++) {
-      const page = await context.newPage();
-      await page.addInitScript(WATCH_TAP_TO_PLAYING);
-      await openHome(page, url);
-      await played.open(page);
-      await titlePage(page).waitFor();
-      // The floor's tap comes after its load event, which waits for its video's first frame; the
-      // title page's once its detail shows and, when it has a video by then, that holds a frame.
-      await titlePage(page).locator('.movie-detail-badges').waitFor();
-      await page
-        .waitForFunction(
-          () =>
-            (document.querySelector('.screen:not([inert]) video.file-video') as HTMLVideoElement)
-              ?.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA,
-          undefined,
-          { timeout: 5_000 },
-        )
-        .catch(() => undefined);
-      // The tap shows the player and, for a viewer not asked where to resume, starts it; else
-      // the viewer's press of its play would, here as soon as the player is there.
-      const app = await tapToPlaying(page, async () => {
-        await titlePage(page).locator('.trailer-card-tap').click();
-        await titlePage(page)
-          .locator('video.file-video')
-          .evaluate((video: HTMLVideoElement) => void video.play());
-      });
+      const app = await appTap(context, url, played);
       source ??= app.source;
-      await page.close();
-      if (run > 0) times.app.push(app.ms);
+      const floor = source ? await floorTap(floorContext, url, source) : undefined;
+      if (run === 0) continue;
+      times.app.push(app.ms);
+      if (floor) times.floor.push(floor.ms);
     }
-    // A context of its own: the app's service worker would answer the floor's address with the
-    // app's page.
-    const floorContext = await browser.newContext({ ...devices['Pixel 7'] });
-    for (let run = 0; run <= RUNS && source; run++) {
-      const page = await floorContext.newPage();
-      await page.addInitScript(WATCH_TAP_TO_PLAYING);
-      await page.goto(`${url}${FLOOR_PAGES.video}?src=${encodeURIComponent(source)}`);
-      const floor = await tapToPlaying(page, () => page.locator('.play').click());
-      await page.close();
-      if (run > 0) times.floor.push(floor.ms);
-    }
-    await floorContext.close();
   } finally {
     await context.close();
+    await floorContext.close();
   }
   return {
     kind: played.kind,
