@@ -27,7 +27,7 @@ function memoryDirectory(failing?: { name: string; after: number }) {
         sized.set(copy.subarray(0, size));
         copy = sized;
       };
-      const stream = new WritableStream<WriteParams>({
+      return new WritableStream<WriteParams>({
         write(params) {
           if (failing?.name === name && writes++ >= failing.after) {
             throw new DOMException('full', 'QuotaExceededError');
@@ -38,9 +38,6 @@ function memoryDirectory(failing?: { name: string; after: number }) {
         close() {
           files.set(name, copy);
         },
-      });
-      return Object.assign(stream, {
-        truncate: async (size: number) => resize(size),
       });
     },
   });
