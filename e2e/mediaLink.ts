@@ -102,16 +102,15 @@ export async function startMediaLink(context: BrowserContext, origin: string): P
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  await context.route(
-    (url) => /^\/(media\/(clips|hls|members)|avatars)\//.test(url.pathname),
-    (route) => {
-      // A members' address keeps its signature.
-      const { pathname, search } = new URL(route.request().url());
-      return route.request().serviceWorker()
-        ? route.continue({ url: `http://127.0.0.1:${port}${pathname}${search}` })
-        : route.fallback();
-    },
-  );
+  // A pattern the browser matches itself: a function would stop every request (the worker's
+  // whole install among them) for the test to look at.
+  await context.route(/^https?:\/\/[^/]+\/(media\/(clips|hls|members)|avatars)\//, (route) => {
+    // A members' address keeps its signature.
+    const { pathname, search } = new URL(route.request().url());
+    return route.request().serviceWorker()
+      ? route.continue({ url: `http://127.0.0.1:${port}${pathname}${search}` })
+      : route.fallback();
+  });
   link.stop = () =>
     new Promise<void>((resolve) => {
       server.closeAllConnections();
